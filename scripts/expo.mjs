@@ -1,0 +1,28 @@
+// Runs the Expo CLI with the switches that keep it off the network.
+import { spawnSync } from 'node:child_process';
+
+export const offlineEnv = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  CI: '1',
+  BROWSER: 'none',
+};
+
+export function expo(args, env = {}) {
+  const result = spawnSync('npx', ['expo', ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, ...offlineEnv, ...env },
+  });
+  if (result.status !== 0) throw new Error(`expo ${args.join(' ')} failed (${result.status})`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    expo(process.argv.slice(2));
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,10 @@
+export { jakartaFace, type FontWeightNumber } from './fonts';
+import { jakartaFace } from './fonts';
+
+/**
+ * The browser shows the system sans-serif font until the face has loaded,
+ * rather than its default serif.
+ */
+export function jakartaFamily(weight: number): string {
+  return `${jakartaFace(weight)}, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
+}

@@ -1,0 +1,114 @@
+import type { SqlParam, SqliteConnection, SqliteDriver } from './sqlite_driver';
+
+export type ConflictAlgorithm = 'replace' | 'abort' | 'ignore';
+
+export interface OpenOptions {
+  version: number;
+  /** Runs once, on a new file, inside the transaction that records `version`. */
+  onCreate: (db: Database, version: number) => Promise<void>;
+}
+
+/** An identifier of our own schema; anything else never reaches statement text. */
+const IDENTIFIER = /^[a-z_][a-z0-9_]*$/;
+
+function identifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`Not a plain SQL identifier: ${name}`);
+  return name;
+}
+
+export class Database {
+  constructor(
+    readonly path: string,
+    private readonly connection: SqliteConnection,
+  ) {}
+
+  execute(sql: string): Promise<void> {
+    return this.connection.exec(sql);
+  }
+
+  /** Every column of every row, in the order SQLite returns them. */
+  query(table: string): Promise<Record<string, unknown>[]> {
+    return this.connection.all(`SELECT * FROM ${identifier(table)}`);
+  }
+
+  /** Inserts one row; its values are always bound, never spliced into the text. */
+  insert(
+    table: string,
+    values: Readonly<Record<string, SqlParam>>,
+    conflictAlgorithm?: ConflictAlgorithm,
+  ): Promise<void> {
+    const columns = Object.keys(values).map(identifier);
+    const conflict = conflictAlgorithm ? ` OR ${conflictAlgorithm.toUpperCase()}` : '';
+    const sql =
+      `INSERT${conflict} INTO ${identifier(table)} (${columns.join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`;
+    return this.connection.run(sql, Object.values(values));
+  }
+}
+
+async function userVersion(connection: SqliteConnection): Promise<number> {
+  const [row] = await connection.all('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}
+
+async function prepare(
+  connection: SqliteConnection,
+  db: Database,
+  { version, onCreate }: OpenOptions,
+): Promise<Database> {
+  const current = await userVersion(connection);
+  if (current === version) return db;
+  // A file at another version above 0 is used as it stands and stamped with ours.
+  if (current !== 0) {
+    await connection.exec(`PRAGMA user_version = ${Number(version)}`);
+    return db;
+  }
+  await connection.exec('BEGIN EXCLUSIVE');
+  try {
+    await onCreate(db, version);
+    await connection.exec(`PRAGMA user_version = ${Number(version)}`);
+    await connection.exec('COMMIT');
+  } catch (error) {
+    // Keep the creation's own error; a failed rollback would only hide it.
+    await connection.exec('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+  return db;
+}
+
+async function openAndPrepare(
+  driver: SqliteDriver,
+  path: string,
+  options: OpenOptions,
+): Promise<Database> {
+  const connection = await driver.open(path);
+  try {
+    return await prepare(connection, new Database(path, connection), options);
+  } catch (error) {
+    // A failed open leaves nothing open behind it.
+    await connection.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Opens of one path are shared: a caller that arrives while an open is under
+ * way, or after it has completed, gets that same database. A failed open is
+ * forgotten, so the next caller starts afresh.
+ */
+const opens = new Map<string, Promise<Database>>();
+
+export function openDatabase(
+  driver: SqliteDriver,
+  path: string,
+  options: OpenOptions,
+): Promise<Database> {
+  const existing = opens.get(path);
+  if (existing) return existing;
+  const opening = openAndPrepare(driver, path, options);
+  opens.set(path, opening);
+  opening.catch(() => {
+    if (opens.get(path) === opening) opens.delete(path);
+  });
+  return opening;
+}

@@ -1,0 +1,20 @@
+/**
+ * The narrow surface our database layer needs from a SQLite binding. The app
+ * uses expo-sqlite; Node tests and tools plug in better-sqlite3.
+ */
+export type SqlParam = string | number | null;
+
+export interface SqliteConnection {
+  /** Runs one or more statements without parameters. */
+  exec(sql: string): Promise<void>;
+  /** Runs one statement with bound parameters and returns every row. */
+  all(sql: string, params?: readonly SqlParam[]): Promise<Record<string, unknown>[]>;
+  /** Runs one statement with bound parameters. */
+  run(sql: string, params?: readonly SqlParam[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** Opens (creating when missing) the database file at `path` for reading and writing. */
+  open(path: string): Promise<SqliteConnection>;
+}

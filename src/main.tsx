@@ -1,0 +1,27 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useColorScheme } from 'react-native';
+
+import { AppTheme } from './core/theme/app_theme';
+import { useJakartaFonts } from './core/theme/load_fonts';
+import { AppProviders } from './presentation/app_providers';
+import { AppNavigator } from './presentation/navigation/app_navigator';
+
+/** The app root: both themes, following the system's light or dark setting. */
+export function VorindaApp() {
+  // Read in this order on every render; each is built once, on its first read.
+  const light = AppTheme.lightTheme;
+  const dark = AppTheme.darkTheme;
+  const theme = useColorScheme() === 'dark' ? dark : light;
+  useJakartaFonts();
+  return (
+    <AppProviders theme={theme}>
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <AppNavigator theme={theme} />
+    </AppProviders>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(VorindaApp);
+}

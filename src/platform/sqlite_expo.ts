@@ -1,0 +1,32 @@
+import * as SQLite from 'expo-sqlite';
+
+import type { SqliteDriver } from '../data/database/sqlite_driver';
+import { claimDatabase } from './database_claim';
+import type { PathProvider } from './registry';
+
+export const expoDatabasesPath: PathProvider = {
+  getDatabasesPath: async () => SQLite.defaultDatabaseDirectory as string,
+};
+
+function splitPath(path: string): { directory: string; name: string } {
+  const slash = path.lastIndexOf('/');
+  return slash < 0
+    ? { directory: SQLite.defaultDatabaseDirectory as string, name: path }
+    : { directory: path.slice(0, slash), name: path.slice(slash + 1) };
+}
+
+export const expoSqliteDriver: SqliteDriver = {
+  async open(path) {
+    await claimDatabase(path);
+    const { directory, name } = splitPath(path);
+    const db = await SQLite.openDatabaseAsync(name, undefined, directory);
+    return {
+      exec: (sql) => db.execAsync(sql),
+      all: (sql, params = []) => db.getAllAsync<Record<string, unknown>>(sql, [...params]),
+      run: async (sql, params = []) => {
+        await db.runAsync(sql, [...params]);
+      },
+      close: () => db.closeAsync(),
+    };
+  },
+};
