@@ -1,5 +1,4 @@
-export { jakartaFace, type FontWeightNumber } from './fonts';
-import { jakartaFace } from './fonts';
+import { jakartaFace } from './font_faces';
 
 /**
  * The browser shows the system sans-serif font until the face has loaded,

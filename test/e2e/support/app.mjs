@@ -1,0 +1,63 @@
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../../../scripts/static_server.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { E2E_DIST } from './config.mjs';
+
+/** Serves the e2e web build on an ephemeral loopback port. */
+export async function serveApp() {
+  const { server, url } = await serveStatic(resolve(E2E_DIST));
+  return { url, close: () => new Promise((done) => server.close(done)) };
+}
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+export function launchPersistent(userDataDir, options = {}) {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    ...options,
+  });
+}
+
+/** A browser, the app served, and a fresh context per call of `open`. */
+export async function startSession() {
+  const app = await serveApp();
+  const browser = await launchBrowser();
+  return {
+    url: app.url,
+    browser,
+    async open({ colorScheme = 'light', time } = {}) {
+      const context = await browser.newContext({ colorScheme, viewport: { width: 420, height: 860 } });
+      const page = await context.newPage();
+      if (time !== undefined) await page.clock.install({ time });
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.goto(app.url);
+      return { context, page, errors };
+    },
+    async close() {
+      await browser.close();
+      await app.close();
+    },
+  };
+}
+
+/** Fills the editor and saves; the page must be on the home screen. */
+export async function createHabit(page, { title, emoji, color, target } = {}) {
+  await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
+  await page.getByLabel('Nombre del hábito *').fill(title);
+  if (emoji) await page.getByRole('radio', { name: emoji }).click();
+  if (color) await page.getByRole('radio', { name: color }).click();
+  if (target !== undefined) {
+    const slider = page.getByRole('slider', { name: 'Frecuencia semanal' });
+    await slider.focus();
+    await page.keyboard.press('End');
+    for (let value = 7; value > target; value--) await page.keyboard.press('ArrowLeft');
+  }
+  await page.getByRole('button', { name: 'Crear Hábito' }).click();
+  await page.getByRole('checkbox', { name: title }).waitFor();
+}
