@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppThemeData } from '../core/theme/app_theme';
+import { OverlayHost } from './overlays/overlay_host';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -15,12 +16,12 @@ const paperSettings = {
   ),
 };
 
-/** The providers every screen needs: safe-area insets, the theme and Paper's portal host. */
+/** What every screen needs above it: safe-area insets, the theme, Paper's portal host and the overlays. */
 export function AppProviders({ theme, children }: { theme: AppThemeData; children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
-        {children}
+        <OverlayHost>{children}</OverlayHost>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -23,7 +23,15 @@ import { TargetSlider } from './target_slider';
 type Props = NativeStackScreenProps<RootStackParamList, 'AddHabit'>;
 
 const _emojis = ['💧', '📚', '🏃', '🧘', '🍎', '💻', '🎸', '🛌', '✍️', '🎯', '🌿', '🚴'] as const;
-const _colors = ['#4F46E5', '#0284C7', '#10B981', '#F59E0B', '#EF4444', '#EC4899', '#8B5CF6'] as const;
+const _colors = [
+  '#4F46E5',
+  '#0284C7',
+  '#10B981',
+  '#F59E0B',
+  '#EF4444',
+  '#EC4899',
+  '#8B5CF6',
+] as const;
 
 const NAME_REQUIRED = 'Ingresa el nombre';
 
@@ -84,7 +92,10 @@ export function AddHabitScreen({ navigation, route }: Props) {
   const field = theme.inputField;
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.screenBackground }]} edges={['top', 'bottom']}>
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: theme.screenBackground }]}
+      edges={['top', 'bottom']}
+    >
       <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.appBar.backgroundColor }}>
         <Appbar.BackAction
           color={theme.appBar.iconColor}
@@ -139,7 +150,7 @@ export function AddHabitScreen({ navigation, route }: Props) {
             label="Nombre del hábito *"
             accessibilityLabel="Nombre del hábito *"
             placeholder="Ej. Tomar 2L de agua"
-            defaultValue={_titleCtrl.current}
+            defaultValue={habit?.title ?? ''}
             onChangeText={(text) => (_titleCtrl.current = text)}
             error={titleError !== null}
             returnKeyType="done"
@@ -159,7 +170,11 @@ export function AddHabitScreen({ navigation, route }: Props) {
         <Text variant="titleSmall" style={boldText}>
           Color del Hábito
         </Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Color del Hábito" style={styles.colorRow}>
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Color del Hábito"
+          style={styles.colorRow}
+        >
           {_colors.map((code) => {
             const chosen = code === _selectedColor;
             const color = _hexToColor(code);
@@ -225,7 +240,13 @@ const styles = StyleSheet.create({
   },
   previewEmoji: { fontSize: 44 },
   emojiRow: { gap: 8 },
-  emojiChip: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  emojiChip: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   emojiChipChosen: { backgroundColor: 'rgba(158,158,158,0.2)' },
   emoji: { fontSize: 24 },
   colorRow: { flexDirection: 'row', justifyContent: 'space-evenly' },

@@ -18,7 +18,12 @@ interface HabitCardProps {
 }
 
 /** One habit: emoji, title, streak, the check circle and the weekly bar. */
-export const HabitCard = memo(function HabitCard({ habit, color, onOpen, onToggle }: HabitCardProps) {
+export const HabitCard = memo(function HabitCard({
+  habit,
+  color,
+  onOpen,
+  onToggle,
+}: HabitCardProps) {
   const theme = useAppTheme();
   const done = habit.isCompletedToday;
   const percent = habit.weeklyProgressPercent;
@@ -71,7 +76,10 @@ export const HabitCard = memo(function HabitCard({ habit, color, onOpen, onToggl
           style={[styles.track, { backgroundColor: withOpacity(color, 0.15) }]}
         >
           <View
-            style={[styles.fill, { backgroundColor: color, width: `${habit.weeklyProgress * 100}%` }]}
+            style={[
+              styles.fill,
+              { backgroundColor: color, width: `${habit.weeklyProgress * 100}%` },
+            ]}
           />
         </View>
         <Text variant="labelLarge" style={[styles.percent, boldText, { color }]}>

@@ -2,7 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, Snackbar, Text, Tooltip } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  FAB,
+  Snackbar,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT_COLOR, colorFromCode as _hexToColor, withOpacity } from '../../core/theme/colors';
@@ -42,19 +50,24 @@ export function HabitHomeScreen({ navigation }: Props) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [toggleFailed, setToggleFailed] = useState(false);
 
+  const readHabits = useCallback(
+    (): Promise<Load> =>
+      _db.getHabits().then(
+        (habits) => ({ state: 'shown', habits }),
+        (error: unknown) => ({ state: 'failed', error }),
+      ),
+    [_db],
+  );
+
   const _loadHabits = useCallback(async () => {
     setLoad({ state: 'loading' });
-    try {
-      const habits = await _db.getHabits();
-      setLoad({ state: 'shown', habits });
-    } catch (error) {
-      setLoad({ state: 'failed', error });
-    }
-  }, [_db]);
+    setLoad(await readHabits());
+  }, [readHabits]);
 
+  // The screen starts out loading, so the first load only has to read.
   useEffect(() => {
-    void _loadHabits();
-  }, [_loadHabits]);
+    void readHabits().then(setLoad);
+  }, [readHabits]);
 
   const _toggleHabit = useCallback(
     async (habit: Habit) => {
@@ -86,7 +99,10 @@ export function HabitHomeScreen({ navigation }: Props) {
   const _maxStreak = useMemo(() => maxStreakOf(habits ?? []), [habits]);
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.screenBackground }]} edges={['top']}>
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: theme.screenBackground }]}
+      edges={['top']}
+    >
       <Appbar.Header
         statusBarHeight={0}
         elevated={false}
@@ -132,7 +148,11 @@ export function HabitHomeScreen({ navigation }: Props) {
         <ScrollView
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void _loadHabits()} colors={[ACCENT_COLOR]} />
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void _loadHabits()}
+              colors={[ACCENT_COLOR]}
+            />
           }
         >
           <View style={styles.banner}>
@@ -157,7 +177,10 @@ export function HabitHomeScreen({ navigation }: Props) {
           </Text>
 
           {habits.length === 0 ? (
-            <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
+            <Text
+              variant="bodyMedium"
+              style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}
+            >
               No tienes hábitos registrados. ¡Crea el primero!
             </Text>
           ) : (

@@ -1,0 +1,84 @@
+import {
+  createContext,
+  Fragment,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/** What an overlay (a sheet or a dialog) is given while it is shown. */
+export interface OverlayControls {
+  /** False once closing has begun: the overlay animates out, then calls `onHidden`. */
+  visible: boolean;
+  close: () => void;
+  onHidden: () => void;
+}
+
+export interface OverlayHandle {
+  close: () => void;
+}
+
+export interface OverlayApi {
+  show: (render: (controls: OverlayControls) => ReactNode) => OverlayHandle;
+}
+
+interface Entry {
+  id: number;
+  visible: boolean;
+  render: (controls: OverlayControls) => ReactNode;
+}
+
+const OverlayContext = createContext<OverlayApi | null>(null);
+
+/**
+ * The app's stack of modal overlays, drawn above every screen in the order
+ * they were shown. Closing one lets it animate out before it is removed.
+ */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const lastId = useRef(0);
+
+  const close = useCallback((id: number) => {
+    setEntries((list) =>
+      list.map((entry) => (entry.id === id ? { ...entry, visible: false } : entry)),
+    );
+  }, []);
+  const remove = useCallback((id: number) => {
+    setEntries((list) => list.filter((entry) => entry.id !== id));
+  }, []);
+
+  const api = useMemo<OverlayApi>(
+    () => ({
+      show: (render) => {
+        const id = ++lastId.current;
+        setEntries((list) => [...list, { id, visible: true, render }]);
+        return { close: () => close(id) };
+      },
+    }),
+    [close],
+  );
+
+  return (
+    <OverlayContext.Provider value={api}>
+      {children}
+      {entries.map((entry) => (
+        <Fragment key={entry.id}>
+          {entry.render({
+            visible: entry.visible,
+            close: () => close(entry.id),
+            onHidden: () => remove(entry.id),
+          })}
+        </Fragment>
+      ))}
+    </OverlayContext.Provider>
+  );
+}
+
+export function useOverlays(): OverlayApi {
+  const api = useContext(OverlayContext);
+  if (!api) throw new Error('useOverlays needs an OverlayHost above it');
+  return api;
+}
