@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { platform } from '../../src/platform/registry';
 import { betterSqliteDriver } from './better_sqlite_driver';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // Each test file gets its own database directory; the store opens

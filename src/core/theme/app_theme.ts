@@ -10,7 +10,6 @@ import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/ty
 import { ACCENT, argbToColor } from './colors';
 import { jakartaFamily } from './fonts';
 
-
 export interface TextLook {
   fontFamily: string;
   fontSize: number;
@@ -20,8 +19,20 @@ export interface TextLook {
 
 export interface AppThemeData extends MD3Theme {
   screenBackground: string;
-  appBar: { backgroundColor: string; elevation: 0; iconColor: string; centerTitle: false; titleStyle: TextLook };
-  card: { backgroundColor: string; elevation: 0; borderRadius: number; borderWidth: number; borderColor: string };
+  appBar: {
+    backgroundColor: string;
+    elevation: 0;
+    iconColor: string;
+    centerTitle: false;
+    titleStyle: TextLook;
+  };
+  card: {
+    backgroundColor: string;
+    elevation: 0;
+    borderRadius: number;
+    borderWidth: number;
+    borderColor: string;
+  };
   /** Set in the light theme only; the dark theme keeps the default field look. */
   inputField: null | {
     backgroundColor: string;
@@ -48,7 +59,9 @@ interface ThemeTable {
 function colorScheme(dark: boolean, primary: number, surface: number): MD3Theme['colors'] {
   const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(ACCENT), dark, 0.0);
   const role = (name: keyof typeof MaterialDynamicColors): string =>
-    argbToColor((MaterialDynamicColors[name] as { getArgb(s: DynamicScheme): number }).getArgb(scheme));
+    argbToColor(
+      (MaterialDynamicColors[name] as { getArgb(s: DynamicScheme): number }).getArgb(scheme),
+    );
   const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
   return {
     ...base,
@@ -105,7 +118,12 @@ function jakartaTextTheme(base: MD3Typescale): MD3Typescale {
 }
 
 function jakartaStyle(size: number, weight: number, color: number): TextLook {
-  return { fontFamily: jakartaFamily(weight), fontSize: size, fontWeight: 'normal', color: argbToColor(color) };
+  return {
+    fontFamily: jakartaFamily(weight),
+    fontSize: size,
+    fontWeight: 'normal',
+    color: argbToColor(color),
+  };
 }
 
 function buildTheme(table: ThemeTable): AppThemeData {

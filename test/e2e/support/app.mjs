@@ -31,7 +31,10 @@ export async function startSession() {
     url: app.url,
     browser,
     async open({ colorScheme = 'light', time } = {}) {
-      const context = await browser.newContext({ colorScheme, viewport: { width: 420, height: 860 } });
+      const context = await browser.newContext({
+        colorScheme,
+        viewport: { width: 420, height: 860 },
+      });
       const page = await context.newPage();
       if (time !== undefined) await page.clock.install({ time });
       const errors = [];
