@@ -11,6 +11,7 @@ import {
   colorFromCode as _hexToColor,
   withOpacity,
 } from '../../core/theme/colors';
+import { themeTransition } from '../../core/theme/theme_transition';
 import { boldText } from '../../core/theme/text_styles';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { Habit } from '../../data/models/habit';
@@ -93,7 +94,7 @@ export function AddHabitScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView
-      style={[styles.screen, { backgroundColor: theme.screenBackground }]}
+      style={[styles.screen, themeTransition, { backgroundColor: theme.screenBackground }]}
       edges={['top', 'bottom']}
     >
       <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.appBar.backgroundColor }}>

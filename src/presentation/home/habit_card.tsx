@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withOpacity } from '../../core/theme/colors';
+import { themeTransition } from '../../core/theme/theme_transition';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
@@ -28,7 +29,7 @@ export const HabitCard = memo(function HabitCard({
   const done = habit.isCompletedToday;
   const percent = habit.weeklyProgressPercent;
   return (
-    <View style={[styles.card, theme.card]}>
+    <View style={[styles.card, themeTransition, theme.card]}>
       {/* The whole card opens the editor; the check circle sits above it. */}
       <Pressable
         accessibilityRole="button"

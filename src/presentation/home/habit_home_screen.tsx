@@ -11,9 +11,10 @@ import {
   Text,
   Tooltip,
 } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT_COLOR, colorFromCode as _hexToColor, withOpacity } from '../../core/theme/colors';
+import { themeTransition } from '../../core/theme/theme_transition';
 import { boldText, heavyText } from '../../core/theme/text_styles';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { DatabaseInUseError } from '../../data/database/database_in_use_error';
@@ -46,6 +47,7 @@ function maxStreakOf(habits: readonly Habit[]): number {
 export function HabitHomeScreen({ navigation }: Props) {
   const theme = useAppTheme();
   const context = useScreenContext();
+  const insets = useSafeAreaInsets();
   const [_db] = useState(() => DatabaseHelper.instance);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [toggleFailed, setToggleFailed] = useState(false);
@@ -100,7 +102,7 @@ export function HabitHomeScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView
-      style={[styles.screen, { backgroundColor: theme.screenBackground }]}
+      style={[styles.screen, themeTransition, { backgroundColor: theme.screenBackground }]}
       edges={['top']}
     >
       <Appbar.Header
@@ -146,7 +148,7 @@ export function HabitHomeScreen({ navigation }: Props) {
 
       {habits && (
         <ScrollView
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}
           refreshControl={
             <RefreshControl
               refreshing={false}
@@ -202,7 +204,7 @@ export function HabitHomeScreen({ navigation }: Props) {
         label="Nuevo Hábito"
         accessibilityLabel="Nuevo Hábito"
         color="#FFFFFF"
-        style={styles.fab}
+        style={[styles.fab, { bottom: 16 + insets.bottom }]}
         onPress={() => void openEditor()}
       />
       <Snackbar visible={toggleFailed} onDismiss={() => setToggleFailed(false)} duration={4000}>
@@ -225,7 +227,7 @@ const styles = StyleSheet.create({
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   centredText: { textAlign: 'center', marginVertical: 24 },
-  list: { padding: 16, paddingBottom: 96 },
+  list: { padding: 16 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -248,5 +250,5 @@ const styles = StyleSheet.create({
   bannerLabel: { color: 'rgba(255,255,255,0.9)' },
   bannerValue: { color: '#FFFFFF' },
   header: { color: '#94A3B8', letterSpacing: 1.5, marginBottom: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: ACCENT_COLOR },
+  fab: { position: 'absolute', right: 16, backgroundColor: ACCENT_COLOR },
 });
