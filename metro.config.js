@@ -1,7 +1,25 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build ships SQLite as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+
+// Paper falls back to the Material Community icon set when it is given no
+// icon renderer. The app always gives one (Material Icons, app_providers.tsx),
+// so the fallback would only ship a 1.3 MB font and a 200 kB glyph map.
+const PAPER = `${path.sep}react-native-paper${path.sep}`;
+const PAPER_ICON_FALLBACKS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_FALLBACKS.has(moduleName) && context.originModulePath.includes(PAPER)) {
+    return { type: 'empty' };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
