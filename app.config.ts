@@ -60,5 +60,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['./plugins/with_cleartext_hosts', { hosts: cleartextHosts }],
+    './plugins/with_browser_queries',
   ],
 });
