@@ -9,10 +9,12 @@ import { OverlayHost } from './overlays/overlay_host';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // Paper draws its icons with the Material Icons set, the one the screens use,
-// so only that icon font ships.
+// so only that icon font ships. Like Paper's own icons they are hidden from
+// screen readers: the glyph is a private-use character, not part of a
+// button's name.
 const paperSettings = {
   icon: ({ name, ...props }: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={name as IconName} {...props} />
+    <MaterialIcons name={name as IconName} {...props} aria-hidden />
   ),
 };
 

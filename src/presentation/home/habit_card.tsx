@@ -68,6 +68,7 @@ export const HabitCard = memo(function HabitCard({
       </View>
       <View style={styles.row} pointerEvents="none">
         <View
+          accessible
           accessibilityRole="progressbar"
           accessibilityLabel={`Progreso semanal de ${habit.title}`}
           aria-valuemin={0}
