@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInThisContext } from 'node:vm';
 
 import { platform } from '../../src/platform/registry';
 import { betterSqliteDriver } from './better_sqlite_driver';
@@ -10,9 +11,25 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The native module behind expo-crypto is absent in Jest, where its mock's
+// randomUUID returns undefined; new habits need real, distinct ids.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+
 // Each test file gets its own database directory; the store opens
 // <dir>/vorinda.db there on its first operation, as the app would.
 const directory = mkdtempSync(join(tmpdir(), 'vorinda-components-'));
 platform.databaseFactory = betterSqliteDriver();
 platform.pathProvider = { getDatabasesPath: async () => directory };
 platform.linkOpener = { canOpen: async () => false, openExternal: async () => false };
+
+// jest-expo makes Expo's fetch the global one, and its native half is a stub
+// under Jest. The update check in these tests talks to real servers on
+// 127.0.0.1, so it gets Node's own fetch, from the main context.
+Object.defineProperty(globalThis, 'fetch', {
+  value: runInThisContext('fetch') as typeof fetch,
+  configurable: true,
+  writable: true,
+});

@@ -36,3 +36,23 @@ export async function seedStore(...habits: Habit[]): Promise<void> {
   raw.close();
   for (const habit of habits) await DatabaseHelper.instance.saveHabit(habit);
 }
+
+/** Every stored row as SQLite holds it, in the store's own read order (rowid). */
+export async function storedRows(): Promise<Record<string, unknown>[]> {
+  const raw = await rawStore();
+  try {
+    return raw.prepare('SELECT * FROM habits ORDER BY rowid').all() as Record<string, unknown>[];
+  } finally {
+    raw.close();
+  }
+}
+
+/** Runs `sql` on the store file directly, as a damaged or hand-edited file would look. */
+export async function rawExec(sql: string, ...params: unknown[]): Promise<void> {
+  const raw = await rawStore();
+  try {
+    raw.prepare(sql).run(...params);
+  } finally {
+    raw.close();
+  }
+}

@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { UpdateCheckerService } from '../../src/core/services/update_checker_service';
+import { platform } from '../../src/platform/registry';
+import { useScreenContext, type ScreenContext } from '../../src/presentation/screen_context';
+import { renderWithProviders } from '../support/render';
+import { json, send, startServers, type ServerPool } from '../support/update_servers_fixture';
+
+// The build's server list comes from the app config, which the native side of
+// expo-constants embeds. Its first entry is the production base that relative
+// download links hang off; here it is a loopback address nobody listens on.
+const PRODUCTION = 'http://127.0.0.1:9';
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = {
+    ...actual.default.expoConfig,
+    extra: { updateServers: ['http://127.0.0.1:9'] },
+  };
+  return {
+    ...actual,
+    __esModule: true,
+    default: new Proxy(actual.default, {
+      get: (target, key) => (key === 'expoConfig' ? expoConfig : Reflect.get(target, key)),
+    }),
+  };
+});
+
+let pool: ServerPool;
+
+beforeAll(async () => {
+  pool = await startServers(4);
+});
+afterAll(async () => {
+  await pool.close();
+});
+afterEach(() => {
+  pool.reset();
+});
+
+function ScreenProbe({ onContext }: { onContext: (context: ScreenContext) => void }) {
+  const context = useScreenContext();
+  useEffect(() => {
+    onContext(context);
+  }, [context, onContext]);
+  return <Text>Pantalla</Text>;
+}
+
+/** A screen of our own inside the app's providers, and its context. */
+async function renderScreen(): Promise<ScreenContext> {
+  let context: ScreenContext | undefined;
+  await renderWithProviders(<ScreenProbe onContext={(given) => (context = given)} />);
+  if (!context) throw new Error('the probe screen did not mount');
+  return context;
+}
+
+async function checkOver(context: ScreenContext) {
+  await act(() => UpdateCheckerService.checkUpdate(context, pool.bases));
+  await waitFor(() => expect(screen.queryByText('Buscando actualización...')).toBeNull());
+}
+
+const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).toBeNull());
+
+/** Records what the download hands to the system; `openable` is canOpen's answer. */
+function recordingOpener(openable: boolean) {
+  const asked: string[] = [];
+  const opened: string[] = [];
+  platform.linkOpener = {
+    canOpen: async (url) => {
+      asked.push(url);
+      return openable;
+    },
+    openExternal: async (url) => {
+      opened.push(url);
+      return true;
+    },
+  };
+  return { asked, opened };
+}
+
+const NEWER = {
+  has_update: true,
+  latest_version: '2.0.0',
+  file_size: '12 MB',
+  changelog: '### Mejoras\n- **Rachas** más claras\n- **Tema oscuro** nuevo',
+  download_url: 'https://descargas.test/vorinda-2.0.0.apk',
+};
+
+describe('outcome dialogs', () => {
+  test('a newer version shows its number, the sizes, the cleaned notes and two actions', async () => {
+    pool.answer(json(NEWER));
+    await checkOver(await renderScreen());
+
+    expect(screen.getByRole('header', { name: '¡Nueva versión!' })).toBeOnTheScreen();
+    expect(screen.getByText('Versión 2.0.0 ya está disponible.')).toBeOnTheScreen();
+    expect(screen.getByText('Versión actual: v1.0.0 • Tamaño: 12 MB')).toBeOnTheScreen();
+    expect(screen.getByText('Novedades:')).toBeOnTheScreen();
+    expect(screen.getByText('Mejoras\n• Rachas más claras\n• Tema oscuro nuevo')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Más tarde' })).toBeOnTheScreen();
+    // The button's icon is a font glyph: hidden from screen readers, so only the words are read.
+    const download = screen.getByRole('button', { name: /Descargar e Instalar/ });
+    expect(within(download).getAllByText(/./)).toEqual([
+      within(download).getByText('Descargar e Instalar'),
+    ]);
+  });
+
+  test.each([
+    { notes: 'empty', changelog: '' },
+    { notes: 'missing', changelog: undefined },
+  ])('with $notes release notes there is no Novedades section', async ({ changelog }) => {
+    pool.answer(json({ ...NEWER, changelog }));
+    await checkOver(await renderScreen());
+
+    expect(screen.getByText('Versión 2.0.0 ya está disponible.')).toBeOnTheScreen();
+    expect(screen.queryByText('Novedades:')).toBeNull();
+  });
+
+  test('an up-to-date answer says so, and Entendido closes it', async () => {
+    pool.answer(json({ has_update: false }));
+    await checkOver(await renderScreen());
+
+    expect(screen.getByRole('header', { name: 'Estás al día' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Tu aplicación ya cuenta con la versión más reciente (v1.0.0).'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+    await gone('Estás al día');
+    expect(screen.getByText('Pantalla')).toBeOnTheScreen();
+  });
+
+  test('when all four servers fail, each is asked once and the no-connection dialog shows', async () => {
+    pool.answer(
+      send(500, 'error'),
+      send(200, '{"has_update": true,'),
+      json([{ has_update: true }]),
+      json({ has_update: true, latest_version: '9.9.9' }, 404),
+    );
+    await checkOver(await renderScreen());
+
+    expect(pool.requests.map((request) => request.server)).toEqual([0, 1, 2, 3]);
+    expect(screen.getByRole('header', { name: 'Sin conexión al servidor' })).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'No fue posible verificar actualizaciones en este momento. Por favor comprueba tu ' +
+          'conexión a internet o intenta más tarde.',
+      ),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+    await gone('Sin conexión al servidor');
+  });
+});
+
+describe('download', () => {
+  test('Más tarde closes the dialog and hands nothing over', async () => {
+    const opener = recordingOpener(true);
+    pool.answer(json(NEWER));
+    await checkOver(await renderScreen());
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Más tarde' }));
+    await gone('¡Nueva versión!');
+
+    expect(opener.asked).toEqual([]);
+    expect(opener.opened).toEqual([]);
+  });
+
+  test.each([
+    {
+      link: 'https://descargas.test/vorinda-2.0.0.apk',
+      openable: true,
+      asked: ['https://descargas.test/vorinda-2.0.0.apk'],
+      opened: ['https://descargas.test/vorinda-2.0.0.apk'],
+    },
+    {
+      link: '/descargas/vorinda-2.0.0.apk',
+      openable: true,
+      asked: [`${PRODUCTION}/descargas/vorinda-2.0.0.apk`],
+      opened: [`${PRODUCTION}/descargas/vorinda-2.0.0.apk`],
+    },
+    {
+      link: 'https://descargas.test/vorinda-2.0.0.apk',
+      openable: false,
+      asked: ['https://descargas.test/vorinda-2.0.0.apk'],
+      opened: [],
+    },
+    { link: 'javascript:alert(1)', openable: true, asked: [], opened: [] },
+    { link: '', openable: true, asked: [], opened: [] },
+  ])(
+    'Descargar e Instalar with "$link" (canOpen $openable) opens $opened',
+    async ({ link, openable, asked, opened }) => {
+      const opener = recordingOpener(openable);
+      pool.answer(json({ ...NEWER, download_url: link }));
+      await checkOver(await renderScreen());
+
+      await fireEvent.press(screen.getByRole('button', { name: /Descargar e Instalar/ }));
+      await gone('¡Nueva versión!');
+
+      await waitFor(() => expect(opener.asked).toEqual(asked));
+      expect(opener.opened).toEqual(opened);
+    },
+  );
+});
