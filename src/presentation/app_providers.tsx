@@ -1,12 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppThemeData } from '../core/theme/app_theme';
 import { OverlayHost } from './overlays/overlay_host';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from './icon';
 
 // Paper draws its icons with the Material Icons set, the one the screens use,
 // so only that icon font ships. Like Paper's own icons they are hidden from
@@ -14,7 +12,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 // button's name.
 const paperSettings = {
   icon: ({ name, ...props }: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={name as IconName} {...props} aria-hidden />
+    <Icon name={name as IconName} {...props} />
   ),
 };
 

@@ -128,7 +128,7 @@ describe('update check from the sheet', () => {
     expect(pool.requests).toHaveLength(1);
   });
 
-  test('no outcome dialog is shown once the home screen has gone', async () => {
+  test('once the home screen has gone, the progress dialog closes and no outcome is shown', async () => {
     function RemovableApp() {
       const [shown, setShown] = useState(true);
       return (
@@ -156,5 +156,7 @@ describe('update check from the sheet', () => {
 
     expect(screen.queryByText('Estás al día')).toBeNull();
     expect(screen.queryByText('Entendido')).toBeNull();
+    // A dialog nobody can dismiss must not outlive its check.
+    await waitFor(() => expect(screen.queryByText('Buscando actualización...')).toBeNull());
   });
 });

@@ -24,9 +24,10 @@ export class UpdateCheckerService {
   ): Promise<void> {
     const progress = context.overlays.show((controls) => <ProgressDialog {...controls} />);
     const outcome = await queryUpdate(servers);
-    if (!context.mounted) return;
+    // The progress dialog cannot be dismissed, so it always goes; the outcome
+    // is only shown over a screen that is still there.
     progress.close();
-    showOutcome(context, outcome);
+    if (context.mounted) showOutcome(context, outcome);
   }
 
   /** Hands a download link to the system; unsafe or unopenable links go nowhere. */

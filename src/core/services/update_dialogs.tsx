@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -8,13 +7,12 @@ import type { OverlayControls } from '../../presentation/overlays/overlay_host';
 import { APP_VERSION_NAME } from '../app_version';
 import { boldText } from '../theme/text_styles';
 import { cleanChangelog } from './update_text';
+import { Icon, type IconName } from '../../presentation/icon';
 
 const DIALOG = '#1E293B';
 const TEXT = '#FFFFFF';
 const DIM = '#CBD5E1';
 const INDIGO = '#818CF8';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface DialogFrameProps extends OverlayControls {
   /** Whether a tap outside or the back action closes it. */
@@ -51,7 +49,7 @@ function DialogTitle({ icon, tint, title }: { icon: IconName; tint: string; titl
   return (
     <View style={styles.titleRow}>
       <View style={[styles.badge, { backgroundColor: `${tint}2E` }]}>
-        <MaterialIcons name={icon} size={22} color={tint} />
+        <Icon name={icon} size={22} color={tint} />
       </View>
       <Text accessibilityRole="header" style={[styles.title, boldText]}>
         {title}

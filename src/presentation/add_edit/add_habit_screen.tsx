@@ -111,6 +111,7 @@ export function AddHabitScreen({ navigation, route }: Props) {
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View
+          accessible
           accessibilityLabel={`Vista previa: ${_selectedEmoji}`}
           style={[
             styles.preview,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { themeTransition } from '../../core/theme/theme_transition';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
+import { Icon } from '../icon';
 
 const UNCHECKED_BORDER = '#CBD5E1';
 
@@ -63,7 +63,7 @@ export const HabitCard = memo(function HabitCard({
               : { backgroundColor: 'transparent', borderColor: UNCHECKED_BORDER },
           ]}
         >
-          <MaterialIcons name="check" size={20} color={done ? '#FFFFFF' : 'transparent'} />
+          <Icon name="check" size={20} color={done ? '#FFFFFF' : 'transparent'} />
         </Pressable>
       </View>
       <View style={styles.row} pointerEvents="none">

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -25,6 +24,7 @@ import { useScreenContext } from '../screen_context';
 import { AppSettingsSheet } from '../settings/app_settings_sheet';
 import { useAppTheme } from '../theme_hooks';
 import { HabitCard } from './habit_card';
+import { Icon } from '../icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -112,7 +112,7 @@ export function HabitHomeScreen({ navigation }: Props) {
       >
         <View style={styles.brand}>
           <View style={styles.sparkle}>
-            <MaterialIcons name="auto-awesome" size={18} color={ACCENT_COLOR} />
+            <Icon name="auto-awesome" size={18} color={ACCENT_COLOR} />
           </View>
           <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
             Vorinda
@@ -136,7 +136,7 @@ export function HabitHomeScreen({ navigation }: Props) {
 
       {load.state === 'failed' && (
         <View style={styles.centre}>
-          <MaterialIcons name="error-outline" size={40} color={theme.colors.error} />
+          <Icon name="error-outline" size={40} color={theme.colors.error} />
           <Text variant="bodyLarge" style={styles.centredText}>
             {loadFailureText(load.error)}
           </Text>

@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { Button, Text } from 'react-native-paper';
@@ -10,18 +8,17 @@ import { UpdateCheckerService } from '../../core/services/update_checker_service
 import { boldText } from '../../core/theme/text_styles';
 import type { OverlayControls } from '../overlays/overlay_host';
 import type { ScreenContext } from '../screen_context';
+import { Icon, type IconName } from '../icon';
 
 const SHEET = '#0F172A';
 const BOX = 'rgba(255,255,255,0.06)';
 const DIM = 'rgba(255,255,255,0.6)';
 const INDIGO = '#818CF8';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 function Tile({ icon, tint }: { icon: IconName; tint: string }) {
   return (
     <View style={[styles.tile, { backgroundColor: `${tint}26` }]}>
-      <MaterialIcons name={icon} size={22} color={tint} />
+      <Icon name={icon} size={22} color={tint} />
     </View>
   );
 }
@@ -96,7 +93,7 @@ function SettingsSheet({ visible, close, onHidden, onUpdate }: SheetProps) {
             <Text style={[styles.entryTitle, boldText]}>Verificar actualización</Text>
             <Text style={styles.entrySubtitle}>Comprobar si hay una nueva versión disponible</Text>
           </View>
-          <MaterialIcons name="arrow-forward-ios" size={14} color={DIM} />
+          <Icon name="arrow-forward-ios" size={14} color={DIM} />
         </Pressable>
 
         <View style={styles.box}>
