@@ -16,23 +16,27 @@ function identifier(name: string): string {
   return name;
 }
 
+/**
+ * Every method is async so that a bad name rejects the returned promise
+ * rather than throwing at the call.
+ */
 export class Database {
   constructor(
     readonly path: string,
     private readonly connection: SqliteConnection,
   ) {}
 
-  execute(sql: string): Promise<void> {
+  async execute(sql: string): Promise<void> {
     return this.connection.exec(sql);
   }
 
   /** Every column of every row, in the order SQLite returns them. */
-  query(table: string): Promise<Record<string, unknown>[]> {
+  async query(table: string): Promise<Record<string, unknown>[]> {
     return this.connection.all(`SELECT * FROM ${identifier(table)}`);
   }
 
   /** Inserts one row; its values are always bound, never spliced into the text. */
-  insert(
+  async insert(
     table: string,
     values: Readonly<Record<string, SqlParam>>,
     conflictAlgorithm?: ConflictAlgorithm,

@@ -52,7 +52,11 @@ export function todayKey(): string {
 export function lastSevenDayKeys(now: Date = new Date(Date.now())): string[] {
   const keys: string[] = [];
   for (let back = 0; back < 7; back++) {
-    keys.push(dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12)));
+    // Stepped with setters: the Date constructor would read years 0 to 99 as 1900 to 1999.
+    const day = new Date(now.getTime());
+    day.setHours(12, 0, 0, 0);
+    day.setDate(day.getDate() - back);
+    keys.push(dayKey(day));
   }
   return keys;
 }
