@@ -1,0 +1,380 @@
+import { existsSync, readFileSync } from 'node:fs';
+
+import type { DatabaseHelper } from '../../src/data/database/database_helper';
+import { Habit, type HabitFields } from '../../src/data/models/habit';
+import { fixClock, restoreTimeZone, setClock, setTimeZone } from '../support/node_clock';
+import {
+  failOnce,
+  freshStore,
+  ran,
+  readSchema,
+  recordingDriver,
+  sqlStarts,
+  tempDirectory,
+  withRawFile,
+} from '../support/node_store';
+import { makeHabit } from '../support/store_fixture';
+
+function fieldsOf(habit: Habit): HabitFields {
+  return { ...habit, completedDates: [...habit.completedDates] };
+}
+
+async function storedFields(store: DatabaseHelper): Promise<HabitFields[]> {
+  return (await store.getHabits()).map(fieldsOf);
+}
+
+async function storedOne(store: DatabaseHelper, id: string): Promise<Habit> {
+  const found = (await store.getHabits()).filter((habit) => habit.id === id);
+  expect(found).toHaveLength(1);
+  return found[0]!;
+}
+
+describe('first run and later runs', () => {
+  test('the first operation creates vorinda.db with one table and version 1', async () => {
+    const { store, file, driver } = freshStore();
+    expect(existsSync(file)).toBe(false);
+
+    expect(await store.getHabits()).toEqual([]);
+
+    const schema = readSchema(file);
+    expect(schema.userVersion).toBe(1);
+    // The primary key's own index is all there is besides the table.
+    expect(schema.entries.map(({ type, name, tbl_name }) => [type, name, tbl_name])).toEqual([
+      ['index', 'sqlite_autoindex_habits_1', 'habits'],
+      ['table', 'habits', 'habits'],
+    ]);
+    const tableSql = schema.entries.find((entry) => entry.type === 'table')?.sql ?? '';
+    expect(tableSql).not.toMatch(
+      /\b(CHECK|DEFAULT|COLLATE|REFERENCES|UNIQUE|AUTOINCREMENT|GENERATED|CONSTRAINT|WITHOUT|STRICT)\b/i,
+    );
+    withRawFile(
+      file,
+      (db) => {
+        expect(db.pragma('table_xinfo(habits)')).toEqual(
+          [
+            ['id', 'TEXT', 0, 1],
+            ['title', 'TEXT', 1, 0],
+            ['emoji', 'TEXT', 1, 0],
+            ['color_hex', 'TEXT', 1, 0],
+            ['target_days_per_week', 'INTEGER', 1, 0],
+            ['current_streak', 'INTEGER', 1, 0],
+            ['best_streak', 'INTEGER', 1, 0],
+            ['completed_dates', 'TEXT', 1, 0],
+          ].map(([name, type, notnull, pk], cid) => ({
+            cid,
+            name,
+            type,
+            notnull,
+            dflt_value: null,
+            pk,
+            hidden: 0,
+          })),
+        );
+        // A rowid table: the order of rows read depends on it.
+        expect(db.pragma('table_list(habits)')).toEqual([
+          { schema: 'main', name: 'habits', type: 'table', ncol: 8, wr: 0, strict: 0 },
+        ]);
+        expect(db.pragma('foreign_key_list(habits)')).toEqual([]);
+      },
+      { readonly: true },
+    );
+    expect(ran(driver, 'CREATE')).toHaveLength(1);
+    expect(driver.log.opens).toEqual([file]);
+  });
+
+  test('a later run finds version 1 and creates nothing', async () => {
+    const first = freshStore();
+    const kept = makeHabit({ title: 'Meditar', completedDates: ['2025-03-07'] });
+    await first.store.saveHabit(kept);
+
+    const later = freshStore({ directory: first.directory });
+    expect(later.store).not.toBe(first.store);
+    expect(await storedFields(later.store)).toEqual([fieldsOf(kept)]);
+
+    expect(later.driver.log.opens).toEqual([first.file]);
+    expect(ran(later.driver, 'CREATE')).toEqual([]);
+    expect(ran(later.driver, 'BEGIN')).toEqual([]);
+    expect(readSchema(first.file).userVersion).toBe(1);
+  });
+});
+
+describe('failures', () => {
+  test.each([
+    ['the creation statement', 'CREATE TABLE', 1],
+    ['the version stamp after it', 'PRAGMA user_version =', 2],
+  ])(
+    'a failure in %s leaves version 0 and no table, and the next operation creates them',
+    async (_, failing, creations) => {
+      const injected = new Error('no space left');
+      const driver = recordingDriver(failOnce(sqlStarts(failing), injected));
+      const directory = tempDirectory();
+      const getDatabasesPath = jest.fn(async () => directory);
+      const { store, file } = freshStore({ directory, driver, pathProvider: { getDatabasesPath } });
+
+      await expect(store.getHabits()).rejects.toBe(injected);
+      expect(readSchema(file)).toEqual({ userVersion: 0, entries: [] });
+
+      const habit = makeHabit();
+      await store.saveHabit(habit);
+      expect(await storedFields(store)).toEqual([fieldsOf(habit)]);
+      expect(readSchema(file).userVersion).toBe(1);
+      expect(ran(driver, 'CREATE TABLE')).toHaveLength(creations);
+      expect(driver.log.opens).toEqual([file, file]);
+      expect(getDatabasesPath).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('a failed directory lookup fails the operation and the next one looks again', async () => {
+    const directory = tempDirectory();
+    const lost = new Error('no databases directory');
+    const getDatabasesPath = jest.fn<Promise<string>, []>();
+    getDatabasesPath.mockRejectedValueOnce(lost).mockResolvedValue(directory);
+    const { store, file, driver } = freshStore({ directory, pathProvider: { getDatabasesPath } });
+
+    await expect(store.saveHabit(makeHabit())).rejects.toBe(lost);
+    expect(driver.calls).toEqual([]);
+    expect(existsSync(file)).toBe(false);
+
+    expect(await store.getHabits()).toEqual([]);
+    expect(getDatabasesPath).toHaveBeenCalledTimes(2);
+    expect(readSchema(file).userVersion).toBe(1);
+  });
+
+  test('a failed open of the file fails the operation and the next one opens afresh', async () => {
+    const injected = new Error('cannot open');
+    const driver = recordingDriver(failOnce((call) => call.kind === 'open', injected));
+    const { store, file } = freshStore({ driver });
+
+    await expect(store.getHabits()).rejects.toBe(injected);
+    expect(await store.getHabits()).toEqual([]);
+    expect(driver.log.opens).toEqual([file]);
+  });
+});
+
+describe('reading and writing', () => {
+  test('rows come back in the order they were last written', async () => {
+    const { store, file } = freshStore();
+    const [a, b, c] = [makeHabit(), makeHabit(), makeHabit()] as [Habit, Habit, Habit];
+    for (const habit of [a, b, c]) await store.saveHabit(habit);
+
+    await store.toggleToday(a);
+    expect((await store.getHabits()).map((habit) => habit.id)).toEqual([b.id, c.id, a.id]);
+
+    const renamed = new Habit({ ...fieldsOf(b), title: 'Renombrado', targetDaysPerWeek: 3 });
+    await store.saveHabit(renamed);
+    const ids = (await store.getHabits()).map((habit) => habit.id);
+    expect(ids).toEqual([c.id, a.id, b.id]);
+    expect(fieldsOf(await storedOne(store, b.id))).toEqual(fieldsOf(renamed));
+    expect(withRawFile(file, (db) => db.prepare('SELECT count(*) FROM habits').pluck().get())).toBe(
+      3,
+    );
+  });
+
+  test('a write is one insert-or-replace naming the eight columns, every value bound', async () => {
+    const { store, driver, file } = freshStore();
+    const habit = makeHabit({ currentStreak: 2, bestStreak: 5, completedDates: ['2025-03-07'] });
+
+    await store.saveHabit(habit);
+
+    const writes = driver.calls.filter((call) => call.kind === 'run');
+    expect(writes).toEqual([
+      {
+        kind: 'run',
+        path: file,
+        sql:
+          'INSERT OR REPLACE INTO habits (id, title, emoji, color_hex, target_days_per_week, ' +
+          'current_streak, best_streak, completed_dates) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        params: Object.values(habit.toMap()),
+      },
+    ]);
+  });
+
+  const ODD_TEXTS = [
+    `comillas ' simples '' y "dobles" y \`graves\``,
+    "x'); DROP TABLE habits; --",
+    "a'; DELETE FROM habits WHERE '1'='1",
+    'uno; dos;; tres ? ?1 :nombre @x $y',
+    '<script>alert("hola")</script><b>negrita</b>&amp;',
+    'مرحبا بالعالم',
+    'שלום \u202Eעולם\u202C',
+    '👩‍👩‍👧‍👦🏳️‍🌈👨🏽‍💻',
+    '❤️ ✔︎ 1️⃣',
+    '  espacios\tal\nborde\r\n ',
+    '% _ \\ \\\\',
+    'nulo\u0000dentro',
+    Array.from({ length: 2000 }, (_, i) => ['a', 'á', '😀', 'ñ'][i % 4]).join(''),
+  ];
+
+  test('text of any kind is stored and read back verbatim', async () => {
+    const { store, file } = freshStore();
+    const saved = ODD_TEXTS.map((text, index) =>
+      makeHabit({ id: `${index}:${text}`, title: text, emoji: text, colorHex: text }),
+    );
+    for (const habit of saved) await store.saveHabit(habit);
+
+    expect(await storedFields(store)).toEqual(saved.map(fieldsOf));
+    expect([...ODD_TEXTS[12]!]).toHaveLength(2000);
+    withRawFile(file, (db) => {
+      const titleOf = db.prepare('SELECT title FROM habits WHERE id = ?').pluck();
+      expect(saved.map((habit) => titleOf.get(habit.id))).toEqual(ODD_TEXTS);
+      expect(
+        db.prepare('SELECT name FROM sqlite_master WHERE type = ?').pluck().all('table'),
+      ).toEqual(['habits']);
+    });
+  });
+
+  test.each([
+    ['a real target', `'odd', 'Raro', '🙂', '#000000', 3.7, 1, 2, ''`, { targetDaysPerWeek: 3 }],
+    [
+      'a negative real streak',
+      `'odd', 'Raro', '🙂', '#000000', 5, -2.5, 0, '2025-03-07,,2025-03-08'`,
+      { currentStreak: -2, completedDates: ['2025-03-07', '', '2025-03-08'] },
+    ],
+    ['empty texts', `'odd', '', '', '', 0, 0, 0, ''`, { title: '', emoji: '', colorHex: '' }],
+  ])('a row with %s written outside the app reads by the rules', async (_, values, expected) => {
+    const { store, file } = freshStore();
+    await store.getHabits();
+    withRawFile(file, (db) => db.exec(`INSERT INTO habits VALUES (${values})`));
+
+    expect(fieldsOf(await storedOne(store, 'odd'))).toMatchObject(expected);
+  });
+
+  test.each([
+    [
+      'text in current_streak',
+      `'bad', 'Malo', '🙂', '#000000', 7, 'cinco', 0, ''`,
+      'current_streak',
+    ],
+    [
+      'text in target_days_per_week',
+      `'bad', 'Malo', '🙂', '#000000', 'siete', 0, 0, ''`,
+      'target_days_per_week',
+    ],
+    ['an infinite best_streak', `'bad', 'Malo', '🙂', '#000000', 7, 0, 9e999, ''`, 'best_streak'],
+    ['a blob title', `'bad', x'4d616c6f', '🙂', '#000000', 7, 0, 0, ''`, 'title'],
+    ['a null id', `NULL, 'Malo', '🙂', '#000000', 7, 0, 0, ''`, 'id'],
+    [
+      'a blob in completed_dates',
+      `'bad', 'Malo', '🙂', '#000000', 7, 0, 0, x'2c'`,
+      'completed_dates',
+    ],
+  ])(
+    'a row with %s fails the whole read with a TypeError and leaves the file as it was',
+    async (_, values, column) => {
+      const { store, file, directory } = freshStore();
+      await store.saveHabit(makeHabit());
+      withRawFile(file, (db) => db.exec(`INSERT INTO habits VALUES (${values})`));
+      await store.saveHabit(makeHabit());
+      const before = readFileSync(file);
+
+      const failure = store.getHabits();
+      await expect(failure).rejects.toThrow(TypeError);
+      await expect(failure).rejects.toThrow(`"${column}"`);
+      // A new run of the app fails on the same row, and writes nothing either.
+      await expect(freshStore({ directory }).store.getHabits()).rejects.toThrow(TypeError);
+
+      expect(readFileSync(file).equals(before)).toBe(true);
+    },
+  );
+});
+
+describe('toggleToday', () => {
+  const TODAY = '2025-03-14';
+
+  beforeAll(() => setTimeZone('Europe/Madrid'));
+  afterAll(() => restoreTimeZone());
+  beforeEach(() => fixClock('2025-03-14T10:00:00+01:00'));
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['marks an unmarked habit', ['2025-03-10'], 4, 6, ['2025-03-10', TODAY], 5, 6],
+    ['marks and raises the best with the counter', [], 6, 6, [TODAY], 7, 7],
+    ['marks from nothing', [], 0, 0, [TODAY], 1, 1],
+    ['unmarks and keeps the best', ['2025-03-13', TODAY], 7, 7, ['2025-03-13'], 6, 7],
+    ['unmarks at 0 and stays at 0', [TODAY], 0, 0, [], 0, 0],
+    [
+      'unmarks today only, keeping earlier days where they stand',
+      ['2025-03-12', TODAY, '2025-03-13'],
+      2,
+      5,
+      ['2025-03-12', '2025-03-13'],
+      1,
+      5,
+    ],
+    [
+      'unmarks the first of two entries for today',
+      [TODAY, '2025-03-13', TODAY],
+      3,
+      3,
+      ['2025-03-13', TODAY],
+      2,
+      3,
+    ],
+    ['raises a best that was below the counter', ['2025-03-13'], 5, 2, ['2025-03-13', TODAY], 6, 6],
+  ])('%s', async (_, days, current, best, newDays, newCurrent, newBest) => {
+    const { store } = freshStore();
+    const habit = makeHabit({ completedDates: days, currentStreak: current, bestStreak: best });
+    await store.saveHabit(habit);
+    const heldBefore = fieldsOf(habit);
+
+    await store.toggleToday(habit);
+
+    expect(fieldsOf(await storedOne(store, habit.id))).toEqual({
+      ...heldBefore,
+      completedDates: newDays,
+      currentStreak: newCurrent,
+      bestStreak: newBest,
+    });
+    // The caller's record is a value: the toggle leaves it as it was.
+    expect(fieldsOf(habit)).toEqual(heldBefore);
+  });
+
+  test('mark, then unmark the record read back: 6/6 -> 7/7 -> 6/7', async () => {
+    const { store } = freshStore();
+    const habit = makeHabit({ currentStreak: 6, bestStreak: 6 });
+    await store.saveHabit(habit);
+
+    await store.toggleToday(habit);
+    const marked = await storedOne(store, habit.id);
+    expect([marked.currentStreak, marked.bestStreak, marked.isCompletedToday]).toEqual([
+      7,
+      7,
+      true,
+    ]);
+
+    await store.toggleToday(marked);
+    const unmarked = await storedOne(store, habit.id);
+    expect([unmarked.currentStreak, unmarked.bestStreak]).toEqual([6, 7]);
+    expect(unmarked.completedDates).toEqual([]);
+  });
+
+  test('the counter counts marked days, not consecutive ones', async () => {
+    const { store } = freshStore();
+    const habit = makeHabit();
+    await store.saveHabit(habit);
+
+    setClock('2025-03-10T21:00:00+01:00'); // a Monday
+    await store.toggleToday(habit);
+    setClock('2025-03-14T08:00:00+01:00'); // the Friday after
+    await store.toggleToday(await storedOne(store, habit.id));
+
+    const stored = await storedOne(store, habit.id);
+    expect(stored.completedDates).toEqual(['2025-03-10', '2025-03-14']);
+    expect([stored.currentStreak, stored.bestStreak]).toEqual([2, 2]);
+  });
+
+  test('two toggles given the same record change the habit once', async () => {
+    const { store } = freshStore();
+    const habit = makeHabit({ currentStreak: 1, bestStreak: 1 });
+    await store.saveHabit(habit);
+
+    await Promise.all([store.toggleToday(habit), store.toggleToday(habit)]);
+
+    const stored = await storedOne(store, habit.id);
+    expect([stored.completedDates, stored.currentStreak, stored.bestStreak]).toEqual([
+      [TODAY],
+      2,
+      2,
+    ]);
+  });
+});

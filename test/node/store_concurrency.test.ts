@@ -1,0 +1,132 @@
+import * as fc from 'fast-check';
+
+import type { DatabaseHelper } from '../../src/data/database/database_helper';
+import type { Habit, HabitFields } from '../../src/data/models/habit';
+import { fixClock } from '../support/node_clock';
+import {
+  freshStore,
+  ran,
+  readSchema,
+  recordingDriver,
+  tempDirectory,
+  type FreshStore,
+} from '../support/node_store';
+import { makeHabit } from '../support/store_fixture';
+
+const NOW = '2025-05-20T12:00:00Z';
+const TODAY = '2025-05-20';
+
+beforeEach(() => fixClock(NOW));
+afterEach(() => jest.useRealTimers());
+
+function fieldsOf(habit: Habit): HabitFields {
+  return { ...habit, completedDates: [...habit.completedDates] };
+}
+
+/** What a toggle on an unmarked `habit` writes. */
+function marked(habit: Habit): HabitFields {
+  const currentStreak = habit.currentStreak + 1;
+  return {
+    ...fieldsOf(habit),
+    completedDates: [...habit.completedDates, TODAY],
+    currentStreak,
+    bestStreak: Math.max(habit.bestStreak, currentStreak),
+  };
+}
+
+async function byId(store: DatabaseHelper): Promise<Map<string, HabitFields>> {
+  return new Map((await store.getHabits()).map((habit) => [habit.id, fieldsOf(habit)]));
+}
+
+function expectOneOpenAndCreation({ driver, file }: FreshStore): void {
+  expect(driver.log.opens).toEqual([file]);
+  expect(ran(driver, 'CREATE TABLE')).toHaveLength(1);
+  expect(readSchema(file).userVersion).toBe(1);
+}
+
+test('first operations started together share one open and one creation', async () => {
+  const fresh = freshStore();
+  const habit = makeHabit();
+
+  const [before, , after] = await Promise.all([
+    fresh.store.getHabits(),
+    fresh.store.saveHabit(habit),
+    fresh.store.getHabits(),
+  ]);
+
+  for (const read of [before, after]) {
+    expect([[], [fieldsOf(habit)]]).toContainEqual(read.map(fieldsOf));
+  }
+  expect((await fresh.store.getHabits()).map(fieldsOf)).toEqual([fieldsOf(habit)]);
+  expectOneOpenAndCreation(fresh);
+});
+
+test('many writes and toggles on different habits, racing the first open, all land', async () => {
+  const fresh = freshStore();
+  const saved = Array.from({ length: 40 }, (_, i) => makeHabit({ currentStreak: i % 3 }));
+  const toggled = Array.from({ length: 40 }, (_, i) =>
+    makeHabit({ currentStreak: i % 4, bestStreak: 2, completedDates: ['2025-05-19'] }),
+  );
+
+  const reads: Promise<Habit[]>[] = [];
+  const work: Promise<unknown>[] = [];
+  saved.forEach((habit, i) => {
+    work.push(fresh.store.saveHabit(habit), fresh.store.toggleToday(toggled[i]!));
+    if (i % 10 === 0) reads.push(fresh.store.getHabits());
+  });
+  await Promise.all([...work, ...reads]);
+
+  const stored = await byId(fresh.store);
+  expect(stored.size).toBe(80);
+  for (const habit of saved) expect(stored.get(habit.id)).toEqual(fieldsOf(habit));
+  for (const habit of toggled) expect(stored.get(habit.id)).toEqual(marked(habit));
+  // Reads in the middle see whole rows only, each as given or as toggled.
+  const known = new Set(
+    [...saved.map(fieldsOf), ...toggled.map(marked)].map((f) => JSON.stringify(f)),
+  );
+  for (const read of await Promise.all(reads)) {
+    for (const habit of read) expect(known.has(JSON.stringify(fieldsOf(habit)))).toBe(true);
+  }
+  expectOneOpenAndCreation(fresh);
+});
+
+test('in any order of lookups and statements, the first operations lose nothing', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.scheduler(),
+      fc.array(fc.constantFrom('save', 'toggle', 'read'), { minLength: 2, maxLength: 10 }),
+      async (s, kinds) => {
+        const directory = tempDirectory();
+        let scheduled = true;
+        const fresh = freshStore({
+          directory,
+          driver: recordingDriver(() => (scheduled ? s.schedule(Promise.resolve()) : undefined)),
+          pathProvider: { getDatabasesPath: () => s.schedule(Promise.resolve(directory)) },
+        });
+        const expected = new Map<string, HabitFields>();
+        const operations = kinds.map((kind) => {
+          if (kind === 'read') return fresh.store.getHabits();
+          const habit = makeHabit({ currentStreak: 1, bestStreak: 3 });
+          expected.set(habit.id, kind === 'save' ? fieldsOf(habit) : marked(habit));
+          return kind === 'save' ? fresh.store.saveHabit(habit) : fresh.store.toggleToday(habit);
+        });
+
+        let settled = false;
+        const all = Promise.all(operations).finally(() => (settled = true));
+        all.catch(() => undefined);
+        // The driver works on later turns of the event loop, out of the scheduler's
+        // sight: let those turns run whenever nothing is waiting to be released.
+        while (!settled) {
+          if (s.count() > 0) await s.waitNext(1);
+          else await new Promise((resolve) => setImmediate(resolve));
+        }
+        await all;
+        scheduled = false;
+
+        expect(await byId(fresh.store)).toEqual(expected);
+        expectOneOpenAndCreation(fresh);
+      },
+    ),
+    { numRuns: 60 },
+  );
+});
