@@ -80,9 +80,10 @@ export function HabitHomeScreen({ navigation }: Props) {
         setToggleFailed(true);
         return;
       }
-      void _loadHabits();
+      // Read again without the loading state, so the list stays where it was scrolled.
+      void readHabits().then(setLoad);
     },
-    [_db, _loadHabits],
+    [_db, readHabits],
   );
 
   const openEditor = useCallback(
