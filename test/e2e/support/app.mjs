@@ -15,12 +15,33 @@ export function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
-export function launchPersistent(userDataDir, options = {}) {
-  return chromium.launchPersistentContext(userDataDir, {
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Refuses, and lists, every request of `context` that would leave the
+ * machine. Chromium's resolver rules stop host names but not addresses, so
+ * a build made with another server list would otherwise reach out.
+ */
+export async function keepToLoopback(context) {
+  const refused = [];
+  await context.route(
+    (url) => /^(https?|wss?):$/.test(url.protocol) && !LOOPBACK_HOSTS.has(url.hostname),
+    (route) => {
+      refused.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  return refused;
+}
+
+export async function launchPersistent(userDataDir, options = {}) {
+  const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
     ...options,
   });
+  await keepToLoopback(context);
+  return context;
 }
 
 /** A browser, the app served, and a fresh context per call of `open`. */
@@ -30,17 +51,20 @@ export async function startSession() {
   return {
     url: app.url,
     browser,
-    async open({ colorScheme = 'light', time } = {}) {
-      const context = await browser.newContext({
-        colorScheme,
-        viewport: { width: 420, height: 860 },
-      });
+    async open({
+      colorScheme = 'light',
+      time,
+      timezoneId,
+      viewport = { width: 420, height: 860 },
+    } = {}) {
+      const context = await browser.newContext({ colorScheme, timezoneId, viewport });
+      const offLoopback = await keepToLoopback(context);
       const page = await context.newPage();
       if (time !== undefined) await page.clock.install({ time });
       const errors = [];
       page.on('pageerror', (error) => errors.push(error));
       await page.goto(app.url);
-      return { context, page, errors };
+      return { context, page, errors, offLoopback };
     },
     async close() {
       await browser.close();
@@ -62,5 +86,5 @@ export async function createHabit(page, { title, emoji, color, target } = {}) {
     for (let value = 7; value > target; value--) await page.keyboard.press('ArrowLeft');
   }
   await page.getByRole('button', { name: 'Crear Hábito' }).click();
-  await page.getByRole('checkbox', { name: title }).waitFor();
+  await page.getByRole('checkbox', { name: title, exact: true }).waitFor();
 }
