@@ -1,0 +1,326 @@
+// `npm run bench:ui`: how the web build feels with 0, 50 and 500 habits.
+// Prints figures and asserts nothing.
+//
+//   node scripts/bench_ui.mjs [--runs 7] [--sizes 0,50,500] [--dist <dir>]
+//
+// Without --dist it builds the app into its own folder under
+// node_modules/.cache (out of git, ESLint and Prettier's way); --dist uses a
+// build already made, e.g. --dist dist-e2e.
+//
+// Seeding: the habits are written by the app's own SQLite worker, the one its
+// page starts, into the very database the app opened. A script added to the
+// seeding page only (never to the app build) keeps a reference to that worker
+// and to the connection the app opened; once the app is up, the bench sends
+// the worker one more `exec` message with the INSERTs, in the worker's own
+// message format. So the rows go through the same SQLite build, the same
+// storage layer and the same schema (created by the app itself on first
+// start) as the app's own writes. The seeding page is then closed and every
+// measured page loads the app untouched. The message format is expo-sqlite's
+// own (web/worker.ts); should it change, seeding fails and the bench stops
+// rather than measure an empty list.
+import { gzipSync } from 'node:zlib';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { availableParallelism, cpus, loadavg } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { expo } from './expo.mjs';
+import { serveStatic } from './static_server.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../test/e2e/support/chromium.mjs';
+import { E2E_UPDATE_SERVERS } from '../test/e2e/support/config.mjs';
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    sizes: { type: 'string', default: '0,50,500' },
+    dist: { type: 'string' },
+  },
+});
+const RUNS = Number(options.runs);
+const SIZES = options.sizes.split(',').map(Number);
+const DAYS_OF_HISTORY = 365;
+const VIEWPORT = { width: 420, height: 860 };
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('Chromium was not found: install it or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+let dist = options.dist;
+if (dist === undefined) {
+  dist = 'node_modules/.cache/bench-ui/dist';
+  // The same server list as the e2e build: Metro caches the app's config
+  // with its transforms, and a later e2e build made without --clear would
+  // pick up whatever list this build left there.
+  expo(['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    EXPO_PUBLIC_UPDATE_SERVERS: E2E_UPDATE_SERVERS.join(','),
+  });
+}
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`No web build in ${dist}.`);
+  process.exit(1);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => `${value.toFixed(1)} ms`;
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+// --- seeding -------------------------------------------------------------
+
+// Runs in the seeding page before the app: remembers the SQLite worker the
+// app starts and the connection it opens.
+function captureSqliteWorker() {
+  const NativeWorker = window.Worker;
+  const post = NativeWorker.prototype.postMessage;
+  window.__benchSqlite = null;
+  NativeWorker.prototype.postMessage = function (message, ...rest) {
+    if (message?.type === 'open' && message.data?.databasePath !== ':memory:') {
+      window.__benchSqlite = { worker: this, nativeDatabaseId: message.data.nativeDatabaseId };
+    }
+    return post.call(this, message, ...rest);
+  };
+}
+
+// Runs in the seeding page once the app is up: the rows, as one transaction.
+// Days are local calendar days, written the way the app writes them, and end
+// yesterday, so every circle starts out unchecked.
+async function seedRows({ count, days }) {
+  const pad = (value) => String(value).padStart(2, '0');
+  const key = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const history = [];
+  for (let back = days; back >= 1; back--) {
+    const day = new Date();
+    day.setHours(12, 0, 0, 0);
+    day.setDate(day.getDate() - back);
+    history.push(key(day));
+  }
+  const emojis = ['💧', '📚', '🏃', '🧘', '🍎', '💻', '🎸', '🛌'];
+  const colors = ['#4F46E5', '#0284C7', '#10B981', '#F59E0B', '#EF4444', '#EC4899', '#8B5CF6'];
+  const statements = ['BEGIN', 'DELETE FROM habits'];
+  for (let index = 0; index < count; index++) {
+    const values = [
+      `'bench-${index}'`,
+      `'Hábito ${index + 1}'`,
+      `'${emojis[index % emojis.length]}'`,
+      `'${colors[index % colors.length]}'`,
+      (index % 7) + 1,
+      days,
+      days,
+      `'${history.join(',')}'`,
+    ];
+    statements.push(
+      'INSERT INTO habits (id, title, emoji, color_hex, target_days_per_week, ' +
+        `current_streak, best_streak, completed_dates) VALUES (${values.join(', ')})`,
+    );
+  }
+  statements.push('COMMIT');
+
+  const { worker, nativeDatabaseId } = window.__benchSqlite;
+  // A negative id: the app's own reply handler ignores ids it did not send.
+  const id = -1;
+  await new Promise((done, fail) => {
+    const onMessage = (event) => {
+      if (event.data?.id !== id) return;
+      worker.removeEventListener('message', onMessage);
+      if (event.data.error) fail(new Error(String(event.data.error)));
+      else done();
+    };
+    worker.addEventListener('message', onMessage);
+    worker.postMessage({
+      type: 'exec',
+      id,
+      data: { nativeDatabaseId, source: statements.join(';\n') },
+      isSync: false,
+    });
+  });
+}
+
+async function seed(context, url, count) {
+  const page = await context.newPage();
+  await page.addInitScript(captureSqliteWorker);
+  await page.goto(url);
+  // The empty list: the app has opened the database and created its table.
+  await page.getByText('No tienes hábitos registrados. ¡Crea el primero!').waitFor();
+  if (count > 0) await page.evaluate(seedRows, { count, days: DAYS_OF_HISTORY });
+  await page.close();
+}
+
+// --- measuring -----------------------------------------------------------
+
+// Runs in measured pages before the app: the moment, from navigation start,
+// when the first card (or, with no habits, the empty list) is on screen. A
+// frame callback followed by a task lands just after that frame is painted.
+function watchFirstContent() {
+  window.__benchShown = new Promise((done) => {
+    const shown = () =>
+      document.querySelector('[role="checkbox"]') ||
+      [...document.querySelectorAll('[dir="auto"]')].some((text) =>
+        text.textContent.startsWith('No tienes hábitos'),
+      );
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => done(performance.now())));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Milliseconds from navigation start to the first paint and to the first card; the cards shown. */
+async function coldStart(context, url) {
+  const page = await context.newPage();
+  await page.addInitScript(watchFirstContent);
+  await page.goto(url);
+  const times = await page.evaluate(async () => ({
+    content: await window.__benchShown,
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    cards: document.querySelectorAll('[role="checkbox"]').length,
+  }));
+  await page.close();
+  return times;
+}
+
+// Runs in the page before a tap on the circle labelled `label`: resolves with
+// the time from the end of the tap (the pointer going up, which is when a
+// press fires) to the frame that shows the circle flipped. Counting from the
+// pointer going down would add the harness's own gap between down and up.
+function watchTap(label) {
+  window.__benchTap = new Promise((done) => {
+    let upAt = null;
+    addEventListener('pointerup', (event) => (upAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const flipped = () =>
+      [...document.querySelectorAll('[role="checkbox"]')].some(
+        (circle) =>
+          circle.getAttribute('aria-label') === label &&
+          circle.getAttribute('aria-checked') === 'true',
+      );
+    const observer = new MutationObserver(() => {
+      if (upAt === null || !flipped()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => done(performance.now() - upAt)));
+    });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-checked'],
+    });
+  });
+}
+
+async function tapRoundTrips(context, url, runs) {
+  const page = await context.newPage();
+  await page.goto(url);
+  const times = [];
+  // One unmeasured tap first: the first one also pays for lazy code paths.
+  for (let run = -1; run < runs; run++) {
+    // The circle on top, unchecked: a tapped habit is saved again and moves
+    // to the end of the list, so the next one comes up.
+    const circle = page.locator('[role="checkbox"][aria-checked="false"]').first();
+    const label = await circle.getAttribute('aria-label');
+    await page.evaluate(watchTap, label);
+    await circle.click();
+    const elapsed = await page.evaluate(() => window.__benchTap);
+    if (run >= 0) times.push(elapsed);
+    // Let the page settle before the next tap.
+    await page.waitForTimeout(150);
+  }
+  await page.close();
+  return times;
+}
+
+// --- bundle --------------------------------------------------------------
+
+function bundleSizes(root) {
+  const folder = join(root, '_expo/static/js/web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const bytes = readFileSync(join(folder, name));
+      return { name, raw: statSync(join(folder, name)).size, gzip: gzipSync(bytes).length };
+    });
+}
+
+// --- main ----------------------------------------------------------------
+
+const { server, url } = await serveStatic(resolve(dist));
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browserVersion = browser.version();
+const results = [];
+try {
+  for (const size of SIZES) {
+    // A fresh profile per size: its own empty database to seed.
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await seed(context, url, size);
+    const cold = [];
+    for (let run = 0; run < RUNS; run++) cold.push(await coldStart(context, url));
+    if (cold.some(({ cards }) => cards !== size)) {
+      throw new Error(`Seeded ${size} habits, but the list showed ${cold[0].cards}.`);
+    }
+    const taps = size > 0 ? await tapRoundTrips(context, url, RUNS) : [];
+    await context.close();
+    results.push({
+      size,
+      paint: cold.map((times) => times.paint),
+      cold: cold.map((times) => times.content),
+      taps,
+    });
+    console.error(`measured ${size} habits`);
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+
+const bundles = bundleSizes(dist);
+console.log('');
+console.log(`Chromium ${browserVersion} headless; ${cpus()[0]?.model ?? 'unknown CPU'}`);
+console.log(`Cores: ${cpus().length} (available parallelism ${availableParallelism()})`);
+// Other work on the machine moves these figures more than anything in the app.
+console.log(
+  `Load average at the end: ${loadavg()
+    .map((load) => load.toFixed(2))
+    .join(', ')}`,
+);
+console.log(`Build: ${dist}; ${RUNS} runs per figure, medians (min-max)`);
+console.log(
+  `Each habit: ${DAYS_OF_HISTORY} completed days. Viewport ${VIEWPORT.width}x${VIEWPORT.height}.`,
+);
+console.log('');
+const range = (values) =>
+  values.length
+    ? `${ms(median(values))} (${ms(Math.min(...values))}-${ms(Math.max(...values))})`
+    : 'n/a';
+const columns = ['habits', 'first paint', 'first card shown', 'tap to circle updated'];
+const rows = results.map(({ size, paint, cold, taps }) => [
+  String(size),
+  range(paint),
+  range(cold),
+  range(taps),
+]);
+const widths = columns.map((title, index) =>
+  Math.max(title.length, ...rows.map((row) => row[index].length)),
+);
+for (const row of [columns, ...rows]) {
+  console.log(row.map((cell, index) => cell.padEnd(widths[index])).join(' | '));
+}
+console.log('Cold start: a new tab, from navigation start. With 0 habits "first card"');
+console.log('is the empty list. Tap: from the pointer going up to the frame showing the');
+console.log('flipped circle.');
+console.log('');
+console.log(`Web bundle (${dist}/_expo/static/js/web):`);
+for (const { name, raw, gzip } of bundles) {
+  console.log(`  ${name}: ${kB(raw)} raw, ${kB(gzip)} gzip`);
+}
+const total = (key) => bundles.reduce((sum, file) => sum + file[key], 0);
+console.log(`  total: ${kB(total('raw'))} raw, ${kB(total('gzip'))} gzip`);
