@@ -16,7 +16,8 @@ if (!findChromium()) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  expo(['export', '--platform', 'web', '--output-dir', E2E_DIST], {
+  // --clear: Metro's cache would otherwise keep the server list of the last build.
+  expo(['export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'], {
     EXPO_PUBLIC_UPDATE_SERVERS: E2E_UPDATE_SERVERS.join(','),
   });
 }
