@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { SqliteDriver } from '../data/database/sqlite_driver';
+import { CONNECTION_SETUP } from './connection_tuning';
 import { claimDatabase } from './database_claim';
 import type { PathProvider } from './registry';
 
@@ -20,6 +21,7 @@ export const expoSqliteDriver: SqliteDriver = {
     await claimDatabase(path);
     const { directory, name } = splitPath(path);
     const db = await SQLite.openDatabaseAsync(name, undefined, directory);
+    if (CONNECTION_SETUP) await db.execAsync(CONNECTION_SETUP);
     return {
       exec: (sql) => db.execAsync(sql),
       all: (sql, params = []) => db.getAllAsync<Record<string, unknown>>(sql, [...params]),

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withOpacity } from '../../core/theme/colors';
+import { skipWhenOffscreen } from '../../core/theme/offscreen';
 import { themeTransition } from '../../core/theme/theme_transition';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
@@ -11,8 +12,38 @@ import { Icon } from '../icon';
 
 const UNCHECKED_BORDER = '#CBD5E1';
 
+function sameDays(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((day, index) => day === b[index]);
+}
+
+/**
+ * Every reload brings new records, but most are equal to the ones on screen:
+ * comparing values lets a tap redraw one card instead of the whole list.
+ */
+function sameCard(before: HabitCardProps, after: HabitCardProps): boolean {
+  const a = before.habit;
+  const b = after.habit;
+  return (
+    before.today === after.today &&
+    before.color === after.color &&
+    before.onOpen === after.onOpen &&
+    before.onToggle === after.onToggle &&
+    (a === b ||
+      (a.id === b.id &&
+        a.title === b.title &&
+        a.emoji === b.emoji &&
+        a.colorHex === b.colorHex &&
+        a.targetDaysPerWeek === b.targetDaysPerWeek &&
+        a.currentStreak === b.currentStreak &&
+        a.bestStreak === b.bestStreak &&
+        sameDays(a.completedDates, b.completedDates)))
+  );
+}
+
 interface HabitCardProps {
   habit: Habit;
+  /** Today's key: the card's figures change with the day, not only with the record. */
+  today: string;
   color: string;
   onOpen: (habit: Habit) => void;
   onToggle: (habit: Habit) => void;
@@ -29,7 +60,7 @@ export const HabitCard = memo(function HabitCard({
   const done = habit.isCompletedToday;
   const percent = habit.weeklyProgressPercent;
   return (
-    <View style={[styles.card, themeTransition, theme.card]}>
+    <View style={[styles.card, themeTransition, skipWhenOffscreen, theme.card]}>
       {/* The whole card opens the editor; the check circle sits above it. */}
       <Pressable
         accessibilityRole="button"
@@ -90,7 +121,7 @@ export const HabitCard = memo(function HabitCard({
       </View>
     </View>
   );
-});
+}, sameCard);
 
 const styles = StyleSheet.create({
   card: { padding: 16, marginBottom: 12, gap: 14 },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -17,7 +17,7 @@ import { themeTransition } from '../../core/theme/theme_transition';
 import { boldText, heavyText } from '../../core/theme/text_styles';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { DatabaseInUseError } from '../../data/database/database_in_use_error';
-import type { Habit } from '../../data/models/habit';
+import { todayKey, type Habit } from '../../data/models/habit';
 import type { RootStackParamList } from '../navigation/app_navigator';
 import { pushForResult } from '../navigation/page_results';
 import { useScreenContext } from '../screen_context';
@@ -98,7 +98,17 @@ export function HabitHomeScreen({ navigation }: Props) {
   const openHabit = useCallback((habit: Habit) => void openEditor(habit), [openEditor]);
   const toggleHabit = useCallback((habit: Habit) => void _toggleHabit(habit), [_toggleHabit]);
 
+  // Coming back to the app may be on another day: draw again with the clock as it is now.
+  const [, setResumes] = useState(0);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setResumes((count) => count + 1);
+    });
+    return () => subscription.remove();
+  }, []);
+
   const habits = load.state === 'shown' ? load.habits : null;
+  const today = todayKey();
   const _maxStreak = useMemo(() => maxStreakOf(habits ?? []), [habits]);
 
   return (
@@ -191,6 +201,7 @@ export function HabitHomeScreen({ navigation }: Props) {
               <HabitCard
                 key={habit.id}
                 habit={habit}
+                today={today}
                 color={_hexToColor(habit.colorHex)}
                 onOpen={openHabit}
                 onToggle={toggleHabit}

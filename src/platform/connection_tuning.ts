@@ -1,0 +1,5 @@
+/**
+ * Statements run on every new connection before the app uses it. A device's
+ * SQLite needs none. (The web build has its own version of this file.)
+ */
+export const CONNECTION_SETUP: string | null = null;
