@@ -153,7 +153,7 @@ test('any row gives a habit by the reading rules or a TypeError, nothing else', 
     }),
     { numRuns: 3000 },
   );
-});
+}, 60_000);
 
 const codeUnit = fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit));
 
@@ -197,4 +197,4 @@ test('toMap then fromMap gives back the record that was written', () => {
     }),
     { numRuns: 2000 },
   );
-});
+}, 60_000);

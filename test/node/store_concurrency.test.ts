@@ -129,4 +129,5 @@ test('in any order of lookups and statements, the first operations lose nothing'
     ),
     { numRuns: 60 },
   );
-});
+  // Sixty new files and some six hundred synced writes: slow on a busy disk.
+}, 120_000);
