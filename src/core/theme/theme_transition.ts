@@ -1,7 +1,12 @@
 import type { ViewStyle } from 'react-native';
 
 /**
- * A device swaps themes in one frame: React Native has no way to blend
- * every colour of a tree. (The web build blends them; see the .web file.)
+ * A device swaps colours in one frame: React Native has no way to blend the
+ * colours of a whole tree. (The web build blends them; see the .web file.)
  */
-export const themeTransition: ViewStyle = {};
+export function colorTransition(_milliseconds: number): ViewStyle {
+  return {};
+}
+
+/** A change of the system's light/dark setting. */
+export const themeTransition = colorTransition(200);

@@ -4,13 +4,15 @@ import { Text } from 'react-native-paper';
 
 import { withOpacity } from '../../core/theme/colors';
 import { skipWhenOffscreen } from '../../core/theme/offscreen';
-import { themeTransition } from '../../core/theme/theme_transition';
+import { colorTransition, themeTransition } from '../../core/theme/theme_transition';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
 import { Icon } from '../icon';
 
 const UNCHECKED_BORDER = '#CBD5E1';
+// A card stays on screen through a tap, so its circle can blend to the new look.
+const circleTransition = colorTransition(250);
 
 function sameDays(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((day, index) => day === b[index]);
@@ -89,6 +91,7 @@ export const HabitCard = memo(function HabitCard({
           onPress={() => onToggle(habit)}
           style={[
             styles.check,
+            circleTransition,
             done
               ? { backgroundColor: color, borderColor: color }
               : { backgroundColor: 'transparent', borderColor: UNCHECKED_BORDER },
