@@ -2,6 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { SqliteDriver } from '../../src/data/database/sqlite_driver';
 import {
   openDatabase,
   type ConflictAlgorithm,
@@ -41,6 +42,32 @@ function rawFile(path: string, sql: string): void {
 }
 
 describe('openDatabase', () => {
+  test('a file another process created while this one waited for the lock is not created again', async () => {
+    const path = newPath();
+    const inner = recordingDriver();
+    // The other process creates the file between our version check and our
+    // exclusive transaction.
+    const driver: SqliteDriver = {
+      open: async (target) => {
+        const connection = await inner.open(target);
+        return {
+          ...connection,
+          exec: async (sql) => {
+            if (sql === 'BEGIN EXCLUSIVE')
+              rawFile(path, `${CREATE_NOTES}; PRAGMA user_version = 1;`);
+            return connection.exec(sql);
+          },
+        };
+      },
+    };
+    const onCreate = creation();
+
+    const db = await openDatabase(driver, path, { version: 1, onCreate });
+    expect(onCreate).not.toHaveBeenCalled();
+    await db.insert('notes', { id: 'a', body: 'x', n: 1 });
+    expect(await db.query('notes')).toEqual([{ id: 'a', body: 'x', n: 1 }]);
+  });
+
   test('a new file gets its creation step and version inside one exclusive transaction', async () => {
     const path = newPath();
     const driver = recordingDriver();
@@ -66,6 +93,7 @@ describe('openDatabase', () => {
     const statements = driver.log.statements;
     expect(statements.slice(statements.indexOf('BEGIN EXCLUSIVE'))).toEqual([
       'BEGIN EXCLUSIVE',
+      'PRAGMA user_version',
       CREATE_NOTES,
       'PRAGMA user_version = 1',
       'COMMIT',

@@ -69,8 +69,11 @@ async function prepare(
   }
   await connection.exec('BEGIN EXCLUSIVE');
   try {
-    await onCreate(db, version);
-    await connection.exec(`PRAGMA user_version = ${Number(version)}`);
+    // Another process may have created the file while we waited for the lock.
+    if ((await userVersion(connection)) === 0) {
+      await onCreate(db, version);
+      await connection.exec(`PRAGMA user_version = ${Number(version)}`);
+    }
     await connection.exec('COMMIT');
   } catch (error) {
     // Keep the creation's own error; a failed rollback would only hide it.

@@ -4,7 +4,7 @@
  */
 
 /** The row form exactly as the store writes it, column by column. */
-export interface HabitRow {
+export type HabitRow = {
   id: string;
   title: string;
   emoji: string;
@@ -13,7 +13,7 @@ export interface HabitRow {
   current_streak: number;
   best_streak: number;
   completed_dates: string;
-}
+};
 
 /** A value as SQLite hands it back: text, an integer, a real or null. */
 export type SqlValue = string | number | bigint | null;
