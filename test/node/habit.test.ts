@@ -6,18 +6,7 @@ import {
   setTimeZone,
   zoneDayKey,
 } from '../support/node_clock';
-
-/** The row entries in the order fromMap reads them. */
-const READ_ORDER = [
-  'completed_dates',
-  'id',
-  'title',
-  'emoji',
-  'color_hex',
-  'target_days_per_week',
-  'current_streak',
-  'best_streak',
-] as const;
+import { READ_ORDER } from '../support/habit_rows';
 
 const ROW = {
   id: 'h-1',

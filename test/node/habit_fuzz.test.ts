@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { Habit, type HabitFields } from '../../src/data/models/habit';
 import { fixClock, keysBack, restoreTimeZone, setTimeZone } from '../support/node_clock';
+import { READ_ORDER } from '../support/habit_rows';
 
 const TEXT_COLUMNS = {
   completed_dates: '',
@@ -11,16 +12,6 @@ const TEXT_COLUMNS = {
   color_hex: '#4F46E5',
 };
 const COUNT_COLUMNS = { target_days_per_week: 7, current_streak: 0, best_streak: 0 };
-const READ_ORDER = [
-  'completed_dates',
-  'id',
-  'title',
-  'emoji',
-  'color_hex',
-  'target_days_per_week',
-  'current_streak',
-  'best_streak',
-] as const;
 type Column = (typeof READ_ORDER)[number];
 
 const ABSENT = Symbol('absent');
