@@ -98,7 +98,8 @@ export function AddHabitScreen({ navigation, route }: Props) {
       edges={['top', 'bottom']}
     >
       <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.appBar.backgroundColor }}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-back"
           color={theme.appBar.iconColor}
           accessibilityLabel="Volver"
           onPress={() => navigation.goBack()}
@@ -191,7 +192,10 @@ export function AddHabitScreen({ navigation, route }: Props) {
                 style={[
                   styles.colorDot,
                   { backgroundColor: color },
-                  chosen && [styles.colorDotChosen, { shadowColor: withOpacity(color, 0.4) }],
+                  chosen && [
+                    styles.colorDotChosen,
+                    { boxShadow: `0 0 10px 3px ${withOpacity(color, 0.4)}` },
+                  ],
                 ]}
               />
             );
@@ -253,14 +257,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 24 },
   colorRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   colorDot: { width: 34, height: 34, borderRadius: 17 },
-  colorDotChosen: {
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-    shadowOffset: { width: 0, height: 0 },
-    shadowOpacity: 1,
-    shadowRadius: 8,
-    elevation: 6,
-  },
+  colorDotChosen: { borderWidth: 3, borderColor: '#FFFFFF' },
   targetRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   save: { borderRadius: 16, marginTop: 8 },
   saveContent: { paddingVertical: 8 },
