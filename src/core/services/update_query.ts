@@ -101,8 +101,8 @@ async function askServer(
       limits.bodyTimeoutMs,
       abort,
     );
-    // Servers have been seen to declare latin-1 and send UTF-8; the bytes are
-    // what count. A leading BOM is dropped, as Response.json() would.
+    // The answer is UTF-8 whatever charset the server declares; malformed
+    // bytes fail the server. A leading BOM is dropped, as Response.json() would.
     const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     return isJsonObject(parsed) ? parsed : null;
   } catch {
