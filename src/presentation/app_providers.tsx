@@ -7,9 +7,7 @@ import { OverlayHost } from './overlays/overlay_host';
 import { Icon, type IconName } from './icon';
 
 // Paper draws its icons with the Material Icons set, the one the screens use,
-// so only that icon font ships. Like Paper's own icons they are hidden from
-// screen readers: the glyph is a private-use character, not part of a
-// button's name.
+// so only that icon font ships.
 const paperSettings = {
   icon: ({ name, ...props }: { name: string; color?: string; size: number }) => (
     <Icon name={name as IconName} {...props} />

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { dayKey, lastSevenDayKeys, todayKey } from '../../src/data/models/habit';
@@ -112,6 +112,26 @@ describe('home screen', () => {
       completed_dates: '',
     });
     expect(screen.getByText('2 días seguidos')).toBeOnTheScreen();
+  });
+
+  test('coming back to the app on another day redraws the circles for that day', async () => {
+    await seedStore(makeHabit({ title: 'Correr', completedDates: [todayKey()], currentStreak: 1 }));
+    await renderApp();
+    const circle = await screen.findByRole('checkbox', { name: 'Correr' });
+    expect(circle).toBeChecked();
+
+    const realNow = Date.now.bind(Date);
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 24 * 60 * 60 * 1000);
+    try {
+      const listeners = jest
+        .mocked(AppState.addEventListener)
+        .mock.calls.filter(([event]) => event === 'change')
+        .map(([, listener]) => listener);
+      await act(async () => listeners.forEach((listener) => listener('active')));
+      expect(screen.getByRole('checkbox', { name: 'Correr' })).not.toBeChecked();
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   test('each card shows its share of the weekly target', async () => {

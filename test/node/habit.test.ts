@@ -487,3 +487,33 @@ describe('the clock and the local calendar', () => {
     expect(wrong).toEqual([]);
   });
 });
+
+describe('equals', () => {
+  const habit = Habit.fromMap(ROW);
+
+  test('a record read again from the same row is equal, though not the same object', () => {
+    const again = Habit.fromMap({ ...ROW });
+    expect(again).not.toBe(habit);
+    expect(habit.equals(again)).toBe(true);
+  });
+
+  test.each([
+    ['id', { id: 'h-2' }],
+    ['title', { title: 'Leer.' }],
+    ['emoji', { emoji: '📖' }],
+    ['colorHex', { colorHex: '#10B982' }],
+    ['targetDaysPerWeek', { targetDaysPerWeek: 4 }],
+    ['currentStreak', { currentStreak: 3 }],
+    ['bestStreak', { bestStreak: 8 }],
+    [
+      'completedDates, one day more',
+      { completedDates: ['2025-03-06', '2025-03-07', '2025-03-08'] },
+    ],
+    [
+      'completedDates, same days in another order',
+      { completedDates: ['2025-03-07', '2025-03-06'] },
+    ],
+  ])('differs when %s differs', (_field, change) => {
+    expect(habit.equals(new Habit({ ...habit, ...change }))).toBe(false);
+  });
+});

@@ -9,8 +9,8 @@ function freshStartUp(mocks: Record<string, () => unknown> = {}) {
   jest.isolateModules(() => {
     for (const [path, factory] of Object.entries(mocks)) jest.doMock(path, factory);
     modules = {
-      registry: require('../../src/platform/registry'),
-      registrant: require('../../src/platform/plugin_registrant'),
+      registry: jest.requireActual<Registry>('../../src/platform/registry'),
+      registrant: jest.requireActual<Registrant>('../../src/platform/plugin_registrant'),
     };
   });
   return modules;

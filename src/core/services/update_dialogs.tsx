@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { OverlayControls } from '../../presentation/overlays/overlay_host';
+import { OverlayModal } from '../../presentation/overlays/overlay_modal';
 import { APP_VERSION_NAME } from '../app_version';
 import { boldText } from '../theme/text_styles';
 import { cleanChangelog } from './update_text';
@@ -22,26 +22,19 @@ interface DialogFrameProps extends OverlayControls {
 }
 
 /** A modal dialog on the fixed dark background, whatever the theme. */
-function DialogFrame({ visible, close, onHidden, dismissible, label, children }: DialogFrameProps) {
-  // A dialog that cannot be dismissed still takes the back action: it just refuses it.
-  const dismiss = dismissible ? close : () => undefined;
+function DialogFrame({ label, children, ...overlay }: DialogFrameProps) {
   return (
-    <Modal
-      isVisible={visible}
-      onBackdropPress={dismiss}
-      onBackButtonPress={dismiss}
-      onModalHide={onHidden}
+    <OverlayModal
+      {...overlay}
       animationIn="fadeIn"
       animationOut="fadeOut"
       animationInTiming={150}
       animationOutTiming={150}
-      backdropOpacity={0.5}
-      useNativeDriverForBackdrop
     >
       <View accessibilityLabel={label} style={styles.dialog}>
         {children}
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

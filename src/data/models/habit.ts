@@ -170,6 +170,22 @@ export class Habit implements HabitFields {
     return new Habit({ ...this, ...changes });
   }
 
+  /** Whether `other` holds the same eight values; records are values, so this is their identity. */
+  equals(other: Habit): boolean {
+    return (
+      this === other ||
+      (this.id === other.id &&
+        this.title === other.title &&
+        this.emoji === other.emoji &&
+        this.colorHex === other.colorHex &&
+        this.targetDaysPerWeek === other.targetDaysPerWeek &&
+        this.currentStreak === other.currentStreak &&
+        this.bestStreak === other.bestStreak &&
+        this.completedDates.length === other.completedDates.length &&
+        this.completedDates.every((day, index) => day === other.completedDates[index]))
+    );
+  }
+
   get isCompletedToday(): boolean {
     return this.completedDates.includes(todayKey());
   }

@@ -14,31 +14,17 @@ const UNCHECKED_BORDER = '#CBD5E1';
 // A card stays on screen through a tap, so its circle can blend to the new look.
 const circleTransition = colorTransition(250);
 
-function sameDays(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((day, index) => day === b[index]);
-}
-
 /**
  * Every reload brings new records, but most are equal to the ones on screen:
  * comparing values lets a tap redraw one card instead of the whole list.
  */
 function sameCard(before: HabitCardProps, after: HabitCardProps): boolean {
-  const a = before.habit;
-  const b = after.habit;
   return (
     before.today === after.today &&
     before.color === after.color &&
     before.onOpen === after.onOpen &&
     before.onToggle === after.onToggle &&
-    (a === b ||
-      (a.id === b.id &&
-        a.title === b.title &&
-        a.emoji === b.emoji &&
-        a.colorHex === b.colorHex &&
-        a.targetDaysPerWeek === b.targetDaysPerWeek &&
-        a.currentStreak === b.currentStreak &&
-        a.bestStreak === b.bestStreak &&
-        sameDays(a.completedDates, b.completedDates)))
+    before.habit.equals(after.habit)
   );
 }
 

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { APP_VERSION_NAME } from '../../core/app_version';
 import { UpdateCheckerService } from '../../core/services/update_checker_service';
 import { boldText } from '../../core/theme/text_styles';
 import type { OverlayControls } from '../overlays/overlay_host';
+import { OverlayModal } from '../overlays/overlay_modal';
 import type { ScreenContext } from '../screen_context';
 import { Icon, type IconName } from '../icon';
 
@@ -43,16 +43,13 @@ interface SheetProps extends OverlayControls {
 function SettingsSheet({ visible, close, onHidden, onUpdate }: SheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal
-      isVisible={visible}
-      onBackdropPress={close}
-      onBackButtonPress={close}
+    <OverlayModal
+      visible={visible}
+      close={close}
+      onHidden={onHidden}
       onSwipeComplete={close}
       swipeDirection="down"
-      onModalHide={onHidden}
-      backdropOpacity={0.5}
       style={styles.modal}
-      useNativeDriverForBackdrop
       hideModalContentWhileAnimating
     >
       <View
@@ -120,7 +117,7 @@ function SettingsSheet({ visible, close, onHidden, onUpdate }: SheetProps) {
           Cerrar
         </Button>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 
