@@ -31,7 +31,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { DatabaseHelper } from '../src/data/database/database_helper';
-import type { SqliteConnection, SqliteDriver } from '../src/data/database/sqlite_driver';
+import type { SqliteConnection, SqliteDriver } from '../src/platform/sqlite_driver';
 import { Database } from '../src/data/database/sqlite_database';
 import { dayKey, Habit, todayKey } from '../src/data/models/habit';
 import { platform } from '../src/platform/registry';

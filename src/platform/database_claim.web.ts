@@ -1,4 +1,4 @@
-import { DatabaseInUseError } from '../data/database/database_in_use_error';
+import { DatabaseInUseError } from './database_in_use_error';
 
 const held = new Set<string>();
 

@@ -1,4 +1,4 @@
-import type { SqliteDriver } from '../data/database/sqlite_driver';
+import type { SqliteDriver } from './sqlite_driver';
 
 /** Finds the directory where the app keeps its database files. */
 export interface PathProvider {

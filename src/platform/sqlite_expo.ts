@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { SqliteDriver } from '../data/database/sqlite_driver';
+import type { SqliteDriver } from './sqlite_driver';
 import { CONNECTION_SETUP } from './connection_tuning';
 import { claimDatabase } from './database_claim';
 import type { PathProvider } from './registry';

@@ -3,8 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppThemeData } from '../core/theme/app_theme';
-import { OverlayHost } from './overlays/overlay_host';
-import { Icon, type IconName } from './icon';
+import { OverlayHost } from '../core/ui/overlays/overlay_host';
+import { Icon, type IconName } from '../core/ui/icon';
 
 // Paper draws its icons with the Material Icons set, the one the screens use,
 // so only that icon font ships.

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { UpdateCheckerService } from '../../src/core/services/update_checker_service';
 import { platform } from '../../src/platform/registry';
-import { useScreenContext, type ScreenContext } from '../../src/presentation/screen_context';
+import { useScreenContext, type ScreenContext } from '../../src/core/ui/screen_context';
 import { renderWithProviders } from '../support/render';
 import { json, send, startServers, type ServerPool } from '../support/update_servers_fixture';
 

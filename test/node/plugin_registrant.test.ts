@@ -1,4 +1,4 @@
-import type { SqliteDriver } from '../../src/data/database/sqlite_driver';
+import type { SqliteDriver } from '../../src/platform/sqlite_driver';
 
 type Registry = typeof import('../../src/platform/registry');
 type Registrant = typeof import('../../src/platform/plugin_registrant');

@@ -2,7 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { SqliteDriver } from '../../src/data/database/sqlite_driver';
+import type { SqliteDriver } from '../../src/platform/sqlite_driver';
 import {
   openDatabase,
   type ConflictAlgorithm,

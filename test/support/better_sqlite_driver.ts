@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import type { SqliteConnection, SqliteDriver } from '../../src/data/database/sqlite_driver';
+import type { SqliteConnection, SqliteDriver } from '../../src/platform/sqlite_driver';
 
 export interface DriverLog {
   opens: string[];

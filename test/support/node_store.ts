@@ -8,7 +8,7 @@ import type {
   SqlParam,
   SqliteConnection,
   SqliteDriver,
-} from '../../src/data/database/sqlite_driver';
+} from '../../src/platform/sqlite_driver';
 import type { PathProvider } from '../../src/platform/registry';
 import { betterSqliteDriver, type DriverLog } from './better_sqlite_driver';
 

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/registry';
-import type { ScreenContext } from '../../presentation/screen_context';
+import type { ScreenContext } from '../ui/screen_context';
 import {
   NewerVersionDialog,
   NoAnswerDialog,

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import type { OverlayControls } from '../../presentation/overlays/overlay_host';
-import { OverlayModal } from '../../presentation/overlays/overlay_modal';
+import type { OverlayControls } from '../ui/overlays/overlay_host';
+import { OverlayModal } from '../ui/overlays/overlay_modal';
 import { APP_VERSION_NAME } from '../app_version';
 import { boldText } from '../theme/text_styles';
 import { cleanChangelog } from './update_text';
-import { Icon, type IconName } from '../../presentation/icon';
+import { Icon, type IconName } from '../ui/icon';
 
 const DIALOG = '#1E293B';
 const TEXT = '#FFFFFF';

@@ -1,4 +1,4 @@
-import type { SqlParam, SqliteConnection, SqliteDriver } from './sqlite_driver';
+import type { SqlParam, SqliteConnection, SqliteDriver } from '../../platform/sqlite_driver';
 
 export type ConflictAlgorithm = 'replace' | 'abort' | 'ignore';
 

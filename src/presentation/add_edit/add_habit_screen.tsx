@@ -11,13 +11,13 @@ import {
   colorFromCode as _hexToColor,
   withOpacity,
 } from '../../core/theme/colors';
-import { themeTransition } from '../../core/theme/theme_transition';
+import { themeTransition } from '../../core/ui/theme_transition';
 import { boldText } from '../../core/theme/text_styles';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { Habit } from '../../data/models/habit';
-import type { RootStackParamList } from '../navigation/app_navigator';
+import type { RootStackParamList } from '../navigation/routes';
 import { completePage, isPendingPage, pageInput } from '../navigation/page_results';
-import { useScreenContext } from '../screen_context';
+import { useScreenContext } from '../../core/ui/screen_context';
 import { useAppTheme } from '../theme_hooks';
 import { TargetSlider } from './target_slider';
 

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withOpacity } from '../../core/theme/colors';
-import { skipWhenOffscreen } from '../../core/theme/offscreen';
-import { colorTransition, themeTransition } from '../../core/theme/theme_transition';
+import { skipWhenOffscreen } from '../../core/ui/offscreen';
+import { colorTransition, themeTransition } from '../../core/ui/theme_transition';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
-import { Icon } from '../icon';
+import { Icon } from '../../core/ui/icon';
 
 const UNCHECKED_BORDER = '#CBD5E1';
 // A card stays on screen through a tap, so its circle can blend to the new look.

@@ -13,18 +13,18 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT_COLOR, colorFromCode as _hexToColor, withOpacity } from '../../core/theme/colors';
-import { themeTransition } from '../../core/theme/theme_transition';
+import { themeTransition } from '../../core/ui/theme_transition';
 import { boldText, heavyText } from '../../core/theme/text_styles';
 import { DatabaseHelper } from '../../data/database/database_helper';
-import { DatabaseInUseError } from '../../data/database/database_in_use_error';
+import { DatabaseInUseError } from '../../platform/database_in_use_error';
 import { todayKey, type Habit } from '../../data/models/habit';
-import type { RootStackParamList } from '../navigation/app_navigator';
+import type { RootStackParamList } from '../navigation/routes';
 import { pushForResult } from '../navigation/page_results';
-import { useScreenContext } from '../screen_context';
+import { useScreenContext } from '../../core/ui/screen_context';
 import { AppSettingsSheet } from '../settings/app_settings_sheet';
 import { useAppTheme } from '../theme_hooks';
 import { HabitCard } from './habit_card';
-import { Icon } from '../icon';
+import { Icon } from '../../core/ui/icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 

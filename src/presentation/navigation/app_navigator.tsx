@@ -11,11 +11,7 @@ import { useMemo } from 'react';
 import type { AppThemeData } from '../../core/theme/app_theme';
 import { AddHabitScreen } from '../add_edit/add_habit_screen';
 import { HabitHomeScreen } from '../home/habit_home_screen';
-
-export type RootStackParamList = {
-  Home: undefined;
-  AddHabit: { request?: string };
-};
+import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_VERSION_NAME } from '../../core/app_version';
 import { UpdateCheckerService } from '../../core/services/update_checker_service';
 import { boldText } from '../../core/theme/text_styles';
-import type { OverlayControls } from '../overlays/overlay_host';
-import { OverlayModal } from '../overlays/overlay_modal';
-import type { ScreenContext } from '../screen_context';
-import { Icon, type IconName } from '../icon';
+import type { OverlayControls } from '../../core/ui/overlays/overlay_host';
+import { OverlayModal } from '../../core/ui/overlays/overlay_modal';
+import type { ScreenContext } from '../../core/ui/screen_context';
+import { Icon, type IconName } from '../../core/ui/icon';
 
 const SHEET = '#0F172A';
 const BOX = 'rgba(255,255,255,0.06)';
