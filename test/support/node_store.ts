@@ -4,11 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { DatabaseHelper } from '../../src/data/database/database_helper';
-import type {
-  SqlParam,
-  SqliteConnection,
-  SqliteDriver,
-} from '../../src/platform/sqlite_driver';
+import type { SqlParam, SqliteConnection, SqliteDriver } from '../../src/platform/sqlite_driver';
 import type { PathProvider } from '../../src/platform/registry';
 import { betterSqliteDriver, type DriverLog } from './better_sqlite_driver';
 
