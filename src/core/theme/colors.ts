@@ -1,6 +1,6 @@
-/** The accent: seed of both themes and the default colour of a new habit. */
-export const ACCENT = 0xff4f46e5;
-export const ACCENT_CODE = '#4F46E5';
+import { ACCENT_CODE } from './palette';
+
+export { ACCENT, ACCENT_CODE } from './palette';
 
 /** A 0xAARRGGBB value as a colour string for React Native. */
 export function argbToColor(argb: number): string {
@@ -9,7 +9,8 @@ export function argbToColor(argb: number): string {
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
-export const ACCENT_COLOR = argbToColor(ACCENT);
+/** @deprecated The same colour as `ACCENT_CODE` (palette.ts): use that name. */
+export const ACCENT_COLOR = ACCENT_CODE;
 
 /** `color` (#RRGGBB or #RRGGBBAA) with its alpha replaced by `opacity`, 0 to 1. */
 export function withOpacity(color: string, opacity: number): string {
