@@ -363,18 +363,193 @@ describe('toggleToday', () => {
     expect([stored.currentStreak, stored.bestStreak]).toEqual([2, 2]);
   });
 
-  test('two toggles given the same record change the habit once', async () => {
+  test('a toggle of a habit with no row works from the record given and stores it', async () => {
     const { store } = freshStore();
-    const habit = makeHabit({ currentStreak: 1, bestStreak: 1 });
-    await store.saveHabit(habit);
+    const habit = makeHabit({ currentStreak: 2, bestStreak: 2, completedDates: ['2025-03-13'] });
 
-    await Promise.all([store.toggleToday(habit), store.toggleToday(habit)]);
+    const written = await store.toggleToday(habit);
 
-    const stored = await storedOne(store, habit.id);
-    expect([stored.completedDates, stored.currentStreak, stored.bestStreak]).toEqual([
+    const expected = {
+      ...fieldsOf(habit),
+      completedDates: ['2025-03-13', TODAY],
+      currentStreak: 3,
+      bestStreak: 3,
+    };
+    expect(fieldsOf(written)).toEqual(expected);
+    expect(fieldsOf(await storedOne(store, habit.id))).toEqual(expected);
+  });
+});
+
+describe('writes one at a time, in call order', () => {
+  const TODAY = '2025-03-14';
+
+  beforeAll(() => setTimeZone('Europe/Madrid'));
+  afterAll(() => restoreTimeZone());
+  beforeEach(() => fixClock('2025-03-14T10:00:00+01:00'));
+  afterEach(() => jest.useRealTimers());
+
+  // Each press works on the habit as the press before it left it, so the same
+  // stale record, pressed quickly n times, alternates mark and unmark.
+  test.each([
+    [1, [[[TODAY], 4, 4]], [TODAY], 4, 4],
+    [
+      2,
+      [
+        [[TODAY], 4, 4],
+        [[], 3, 4],
+      ],
+      [],
+      3,
+      4,
+    ],
+    [
+      3,
+      [
+        [[TODAY], 4, 4],
+        [[], 3, 4],
+        [[TODAY], 4, 4],
+      ],
       [TODAY],
-      2,
-      2,
+      4,
+      4,
+    ],
+  ])(
+    '%i toggles started together with one stale record',
+    async (presses, steps, days, current, best) => {
+      const { store } = freshStore();
+      const habit = makeHabit({ currentStreak: 3, bestStreak: 3 });
+      await store.saveHabit(habit);
+
+      const written = await Promise.all(
+        Array.from({ length: presses }, () => store.toggleToday(habit)),
+      );
+
+      expect(
+        written.map((record) => [
+          [...record.completedDates],
+          record.currentStreak,
+          record.bestStreak,
+        ]),
+      ).toEqual(steps);
+      expect(fieldsOf(await storedOne(store, habit.id))).toEqual({
+        ...fieldsOf(habit),
+        completedDates: days,
+        currentStreak: current,
+        bestStreak: best,
+      });
+    },
+  );
+
+  test('an edit saved with the record from before a toggle keeps the toggle', async () => {
+    const { store } = freshStore();
+    const opened = makeHabit({ currentStreak: 1, bestStreak: 5, completedDates: ['2025-03-12'] });
+    await store.saveHabit(opened);
+    const edited = new Habit({
+      ...fieldsOf(opened),
+      title: 'Leer',
+      emoji: '📚',
+      colorHex: '#E91E63',
+      targetDaysPerWeek: 3,
+    });
+
+    await Promise.all([store.toggleToday(opened), store.updateHabitDetails(edited)]);
+
+    expect(fieldsOf(await storedOne(store, opened.id))).toEqual({
+      ...fieldsOf(edited),
+      completedDates: ['2025-03-12', TODAY],
+      currentStreak: 2,
+      bestStreak: 5,
+    });
+  });
+
+  test('an edit keeps the stored marks even when its record says otherwise', async () => {
+    const { store } = freshStore();
+    const stored = makeHabit({ currentStreak: 4, bestStreak: 6, completedDates: ['2025-03-13'] });
+    await store.saveHabit(stored);
+
+    await store.updateHabitDetails(
+      new Habit({
+        ...fieldsOf(stored),
+        title: 'Correr',
+        currentStreak: 0,
+        bestStreak: 0,
+        completedDates: [],
+      }),
+    );
+
+    expect(fieldsOf(await storedOne(store, stored.id))).toEqual({
+      ...fieldsOf(stored),
+      title: 'Correr',
+    });
+  });
+
+  test('an edit of a habit with no row stores the record as given', async () => {
+    const { store } = freshStore();
+    const habit = makeHabit({ currentStreak: 2, bestStreak: 3, completedDates: ['2025-03-10'] });
+
+    await store.updateHabitDetails(habit);
+
+    expect(await storedFields(store)).toEqual([fieldsOf(habit)]);
+  });
+
+  test('a toggle queued after a save works on the saved record', async () => {
+    const { store } = freshStore();
+    const habit = makeHabit();
+    await store.saveHabit(habit);
+    const renamed = new Habit({ ...fieldsOf(habit), title: 'Nuevo nombre', bestStreak: 9 });
+
+    const [, toggled] = await Promise.all([store.saveHabit(renamed), store.toggleToday(habit)]);
+
+    const expected = { ...fieldsOf(renamed), completedDates: [TODAY], currentStreak: 1 };
+    expect(fieldsOf(toggled)).toEqual(expected);
+    expect(await storedFields(store)).toEqual([expected]);
+  });
+
+  test('a failed write fails its caller only, and the writes after it run', async () => {
+    const injected = new Error('disk I/O error');
+    const driver = recordingDriver(failOnce(sqlStarts('INSERT'), injected));
+    const { store } = freshStore({ driver });
+    const habit = makeHabit({ currentStreak: 1, bestStreak: 1 });
+
+    const results = await Promise.allSettled([
+      store.saveHabit(habit),
+      store.toggleToday(habit),
+      store.toggleToday(habit),
     ]);
+
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
+    expect(results[0]).toEqual({ status: 'rejected', reason: injected });
+    // Nothing was stored by the failed save: the first toggle starts from the record given.
+    expect(fieldsOf(await storedOne(store, habit.id))).toEqual({
+      ...fieldsOf(habit),
+      completedDates: [],
+      currentStreak: 1,
+      bestStreak: 2,
+    });
+  });
+
+  test('a toggle that fails on a damaged row fails alone and writes nothing', async () => {
+    const { store, file } = freshStore();
+    const good = makeHabit();
+    await store.saveHabit(good);
+    withRawFile(file, (db) =>
+      db.exec(`INSERT INTO habits VALUES ('bad', 'Malo', '🙂', '#000000', 'siete', 0, 0, '')`),
+    );
+    const bad = makeHabit({ id: 'bad' });
+
+    const [failed, after] = await Promise.allSettled([
+      store.toggleToday(bad),
+      store.toggleToday(good),
+    ]);
+
+    expect(failed.status).toBe('rejected');
+    expect(failed.status === 'rejected' && failed.reason).toBeInstanceOf(TypeError);
+    expect(after.status).toBe('fulfilled');
+    const column = (name: string, id: string) =>
+      withRawFile(file, (db) =>
+        db.prepare(`SELECT ${name} FROM habits WHERE id = ?`).pluck().get(id),
+      );
+    expect(column('completed_dates', good.id)).toBe(TODAY);
+    expect(column('target_days_per_week', 'bad')).toBe('siete');
   });
 });

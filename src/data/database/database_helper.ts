@@ -24,6 +24,13 @@ export class DatabaseHelper {
   /** Filled by the first successful open and kept for the life of the process. */
   private static _database: Database | null = null;
 
+  /**
+   * Writes run one at a time, in call order, so each one that reads the
+   * stored row sees every write before it. A failed write fails its own
+   * caller only; the next one runs all the same.
+   */
+  private _writes: Promise<void> = Promise.resolve();
+
   private constructor() {}
 
   static get instance(): DatabaseHelper {
@@ -42,28 +49,82 @@ export class DatabaseHelper {
     return rows.map((row) => Habit.fromMap(row));
   }
 
-  async saveHabit(habit: Habit): Promise<void> {
+  /** Inserts `habit`, or replaces the stored habit of its `id` with it, whole. */
+  saveHabit(habit: Habit): Promise<void> {
+    return this._write(() => this._put(habit));
+  }
+
+  /**
+   * Marks or unmarks today, keeping the streak rules, on the habit as stored
+   * when this write runs: a second tap that arrives with the same, older
+   * record still undoes the first. Resolves with the record written.
+   */
+  toggleToday(habit: Habit): Promise<Habit> {
+    return this._write(async () => {
+      const stored = (await this._stored(habit.id)) ?? habit;
+      const today = todayKey();
+      const days = [...stored.completedDates];
+      let counter = stored.currentStreak;
+      const index = days.indexOf(today);
+      if (index >= 0) {
+        days.splice(index, 1);
+        if (counter > 0) counter -= 1;
+      } else {
+        days.push(today);
+        counter += 1;
+      }
+      const best = Math.max(stored.bestStreak, counter);
+      const toggled = stored.copyWith({
+        currentStreak: counter,
+        bestStreak: best,
+        completedDates: days,
+      });
+      await this._put(toggled);
+      return toggled;
+    });
+  }
+
+  /**
+   * The editor's save of an existing habit: its name, emoji, colour and
+   * target from `habit`, its marks and streaks as stored now. The editor's
+   * record may predate a toggle, and must not write older marks back.
+   */
+  updateHabitDetails(habit: Habit): Promise<void> {
+    return this._write(async () => {
+      const stored = (await this._stored(habit.id)) ?? habit;
+      await this._put(
+        new Habit({
+          id: habit.id,
+          title: habit.title,
+          emoji: habit.emoji,
+          colorHex: habit.colorHex,
+          targetDaysPerWeek: habit.targetDaysPerWeek,
+          currentStreak: stored.currentStreak,
+          bestStreak: stored.bestStreak,
+          completedDates: stored.completedDates,
+        }),
+      );
+    });
+  }
+
+  private _write<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._writes.then(work);
+    this._writes = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private async _put(habit: Habit): Promise<void> {
     const db = await this.database;
     await db.insert(TABLE, { ...habit.toMap() }, 'replace');
   }
 
-  /** Marks or unmarks today on the record the caller holds, keeping the streak rules. */
-  async toggleToday(habit: Habit): Promise<void> {
-    const today = todayKey();
-    const days = [...habit.completedDates];
-    let counter = habit.currentStreak;
-    const index = days.indexOf(today);
-    if (index >= 0) {
-      days.splice(index, 1);
-      if (counter > 0) counter -= 1;
-    } else {
-      days.push(today);
-      counter += 1;
-    }
-    const best = Math.max(habit.bestStreak, counter);
-    await this.saveHabit(
-      habit.copyWith({ currentStreak: counter, bestStreak: best, completedDates: days }),
-    );
+  private async _stored(id: string): Promise<Habit | null> {
+    const db = await this.database;
+    const [row] = await db.query(TABLE, { id });
+    return row ? Habit.fromMap(row) : null;
   }
 
   private async _initDB(): Promise<Database> {

@@ -30,9 +30,21 @@ export class Database {
     return this.connection.exec(sql);
   }
 
-  /** Every column of every row, in the order SQLite returns them. */
-  async query(table: string): Promise<Record<string, unknown>[]> {
-    return this.connection.all(`SELECT * FROM ${identifier(table)}`);
+  /**
+   * Every column of every row, in the order SQLite returns them; with `where`,
+   * only the rows whose columns equal the values given (bound, never spliced).
+   */
+  async query(
+    table: string,
+    where: Readonly<Record<string, SqlParam>> = {},
+  ): Promise<Record<string, unknown>[]> {
+    const columns = Object.keys(where).map(identifier);
+    const condition = columns.length
+      ? ` WHERE ${columns.map((column) => `${column} = ?`).join(' AND ')}`
+      : '';
+    return this.connection.all(`SELECT * FROM ${identifier(table)}${condition}`, [
+      ...Object.values(where),
+    ]);
   }
 
   /** Inserts one row; its values are always bound, never spliced into the text. */
