@@ -1,38 +1,27 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  ACCENT_CODE,
-  ACCENT_COLOR,
-  colorFromCode as _hexToColor,
-  withOpacity,
-} from '../../core/theme/colors';
-import { themeTransition } from '../../core/ui/theme_transition';
+import { ACCENT_COLOR } from '../../core/theme/colors';
 import { boldText } from '../../core/theme/text_styles';
+import { useScreenContext } from '../../core/ui/screen_context';
+import { themeTransition } from '../../core/ui/theme_transition';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { Habit } from '../../data/models/habit';
-import type { RootStackParamList } from '../navigation/routes';
 import { completePage, isPendingPage, pageInput } from '../navigation/page_results';
-import { useScreenContext } from '../../core/ui/screen_context';
+import type { RootStackParamList } from '../navigation/routes';
 import { useAppTheme } from '../theme_hooks';
-import { TargetSlider } from './target_slider';
+import { ColorRow } from './color_row';
+import { EmojiRow } from './emoji_row';
+import { HabitPreview } from './habit_preview';
+import { NameField } from './name_field';
+import { useHabitForm } from './use_habit_form';
+import { WeeklyTarget } from './weekly_target';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddHabit'>;
-
-const _emojis = ['💧', '📚', '🏃', '🧘', '🍎', '💻', '🎸', '🛌', '✍️', '🎯', '🌿', '🚴'] as const;
-const _colors = [
-  '#4F46E5',
-  '#0284C7',
-  '#10B981',
-  '#F59E0B',
-  '#EF4444',
-  '#EC4899',
-  '#8B5CF6',
-] as const;
 
 const NAME_REQUIRED = 'Ingresa el nombre';
 
@@ -44,12 +33,7 @@ export function AddHabitScreen({ navigation, route }: Props) {
 
   const theme = useAppTheme();
   const context = useScreenContext();
-  // The name lives outside React state: typing re-renders only the field.
-  const _titleCtrl = useRef(habit?.title ?? '');
-  const [_selectedEmoji, setSelectedEmoji] = useState<string>(habit?.emoji ?? '💧');
-  const [_selectedColor, setSelectedColor] = useState<string>(habit?.colorHex ?? ACCENT_CODE);
-  const [_targetDays, setTargetDays] = useState(habit?.targetDaysPerWeek ?? 7);
-  const [titleError, setTitleError] = useState<string | null>(null);
+  const form = useHabitForm(habit);
   const [saveFailed, setSaveFailed] = useState(false);
 
   // A page restored from the browser's address bar has no caller waiting for it.
@@ -61,18 +45,18 @@ export function AddHabitScreen({ navigation, route }: Props) {
   useEffect(() => () => completePage(request), [request]);
 
   const _save = async () => {
-    const title = _titleCtrl.current.trim();
+    const title = form._titleCtrl.current.trim();
     if (title === '') {
-      setTitleError(NAME_REQUIRED);
+      form.setTitleError(NAME_REQUIRED);
       return;
     }
-    setTitleError(null);
+    form.setTitleError(null);
     const record = new Habit({
       id: habit?.id ?? randomUUID(),
       title,
-      emoji: _selectedEmoji,
-      colorHex: _selectedColor,
-      targetDaysPerWeek: _targetDays,
+      emoji: form._selectedEmoji,
+      colorHex: form._selectedColor,
+      targetDaysPerWeek: form._targetDays,
       currentStreak: habit?.currentStreak ?? 0,
       bestStreak: habit?.bestStreak ?? 0,
       completedDates: habit?.completedDates ?? [],
@@ -88,9 +72,6 @@ export function AddHabitScreen({ navigation, route }: Props) {
       navigation.goBack();
     }
   };
-
-  const chosenColor = _hexToColor(_selectedColor);
-  const field = theme.inputField;
 
   return (
     <SafeAreaView
@@ -111,107 +92,18 @@ export function AddHabitScreen({ navigation, route }: Props) {
       </Appbar.Header>
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View
-          accessible
-          accessibilityLabel={`Vista previa: ${_selectedEmoji}`}
-          style={[
-            styles.preview,
-            { backgroundColor: withOpacity(chosenColor, 0.15), borderColor: chosenColor },
-          ]}
-        >
-          <Text style={styles.previewEmoji}>{_selectedEmoji}</Text>
-        </View>
-
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Emoji"
-          contentContainerStyle={styles.emojiRow}
-        >
-          {_emojis.map((emoji) => {
-            const chosen = emoji === _selectedEmoji;
-            return (
-              <Pressable
-                key={emoji}
-                accessibilityRole="radio"
-                accessibilityLabel={emoji}
-                accessibilityState={{ checked: chosen }}
-                aria-checked={chosen}
-                onPress={() => setSelectedEmoji(emoji)}
-                style={[styles.emojiChip, chosen && styles.emojiChipChosen]}
-              >
-                <Text style={styles.emoji}>{emoji}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-
-        <View>
-          <TextInput
-            mode="outlined"
-            label="Nombre del hábito *"
-            accessibilityLabel="Nombre del hábito *"
-            placeholder="Ej. Tomar 2L de agua"
-            defaultValue={habit?.title ?? ''}
-            onChangeText={(text) => (_titleCtrl.current = text)}
-            error={titleError !== null}
-            returnKeyType="done"
-            {...(field && {
-              style: { backgroundColor: field.backgroundColor },
-              outlineColor: field.outlineColor,
-              activeOutlineColor: field.activeOutlineColor,
-              outlineStyle: { borderRadius: field.borderRadius },
-              contentStyle: { paddingHorizontal: field.paddingHorizontal },
-            })}
-          />
-          <HelperText type="error" visible={titleError !== null}>
-            {titleError ?? ''}
-          </HelperText>
-        </View>
-
+        <HabitPreview emoji={form._selectedEmoji} colorCode={form._selectedColor} />
+        <EmojiRow selected={form._selectedEmoji} onSelect={form.setSelectedEmoji} />
+        <NameField
+          initialValue={habit?.title ?? ''}
+          error={form.titleError}
+          onChangeText={form.setTitle}
+        />
         <Text variant="titleSmall" style={boldText}>
           Color del Hábito
         </Text>
-        <View
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Color del Hábito"
-          style={styles.colorRow}
-        >
-          {_colors.map((code) => {
-            const chosen = code === _selectedColor;
-            const color = _hexToColor(code);
-            return (
-              <Pressable
-                key={code}
-                accessibilityRole="radio"
-                accessibilityLabel={code}
-                accessibilityState={{ checked: chosen }}
-                aria-checked={chosen}
-                onPress={() => setSelectedColor(code)}
-                style={[
-                  styles.colorDot,
-                  { backgroundColor: color },
-                  chosen && [
-                    styles.colorDotChosen,
-                    { boxShadow: `0 0 10px 3px ${withOpacity(color, 0.4)}` },
-                  ],
-                ]}
-              />
-            );
-          })}
-        </View>
-
-        <View style={styles.targetRow}>
-          <Text variant="titleSmall" style={boldText}>
-            Frecuencia semanal:
-          </Text>
-          <Text variant="titleSmall" style={[boldText, { color: ACCENT_COLOR }]}>
-            {`${_targetDays} días / semana`}
-          </Text>
-        </View>
-        <TargetSlider value={_targetDays} label="Frecuencia semanal" onChange={setTargetDays} />
-
+        <ColorRow selected={form._selectedColor} onSelect={form.setSelectedColor} />
+        <WeeklyTarget days={form._targetDays} onChange={form.setTargetDays} />
         <Button
           mode="contained"
           buttonColor={ACCENT_COLOR}
@@ -235,30 +127,6 @@ export function AddHabitScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 20, gap: 20 },
-  preview: {
-    alignSelf: 'center',
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  previewEmoji: { fontSize: 44 },
-  emojiRow: { gap: 8 },
-  emojiChip: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emojiChipChosen: { backgroundColor: 'rgba(158,158,158,0.2)' },
-  emoji: { fontSize: 24 },
-  colorRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  colorDot: { width: 34, height: 34, borderRadius: 17 },
-  colorDotChosen: { borderWidth: 3, borderColor: '#FFFFFF' },
-  targetRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   save: { borderRadius: 16, marginTop: 8 },
   saveContent: { paddingVertical: 8 },
 });

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ACCENT_COLOR } from '../../core/theme/colors';
+import { boldText } from '../../core/theme/text_styles';
+import { TargetSlider } from './target_slider';
+
+/** "Frecuencia semanal:" with the chosen number of days, and the slider that sets it. */
+export function WeeklyTarget({
+  days,
+  onChange,
+}: {
+  days: number;
+  onChange: (days: number) => void;
+}) {
+  return (
+    <>
+      <View style={styles.row}>
+        <Text variant="titleSmall" style={boldText}>
+          Frecuencia semanal:
+        </Text>
+        <Text variant="titleSmall" style={[boldText, { color: ACCENT_COLOR }]}>
+          {`${days} días / semana`}
+        </Text>
+      </View>
+      <TargetSlider value={days} label="Frecuencia semanal" onChange={onChange} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
