@@ -1,5 +1,7 @@
 // Runs the Expo CLI with the switches that keep it off the network.
 import { spawnSync } from 'node:child_process';
+import { realpathSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 
 export const offlineEnv = {
   EXPO_OFFLINE: '1',
@@ -18,7 +20,9 @@ export function expo(args, env = {}) {
   if (result.status !== 0) throw new Error(`expo ${args.join(' ')} failed (${result.status})`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Run as a script rather than imported. The URL form escapes spaces and other
+// characters the way import.meta.url does, so a checkout under any path works.
+if (process.argv[1] && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href) {
   try {
     expo(process.argv.slice(2));
   } catch (error) {
