@@ -4,6 +4,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build ships SQLite as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+// The emoji web font ships as .woff2 files from @fontsource/noto-color-emoji.
+config.resolver.assetExts.push('woff2');
 
 // Paper falls back to the Material Community icon set when it is given no
 // icon renderer. The app always gives one (Material Icons, app_providers.tsx),
@@ -19,6 +21,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FALLBACKS.has(moduleName) && context.originModulePath.includes(PAPER)) {
     return { type: 'empty' };
   }
+  // expo-sqlite reaches for the dev tools client only in development builds;
+  // a production bundle would otherwise carry its 15 kB all the same.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
