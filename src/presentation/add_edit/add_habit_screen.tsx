@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -44,14 +44,21 @@ export function AddHabitScreen({ navigation, route }: Props) {
   // Leaving by the back action gives the caller no result.
   useEffect(() => () => completePage(request), [request]);
 
+  // Set from the press that starts a write until that write fails: a second
+  // press meanwhile, or after a write that succeeded, changes nothing.
+  const saving = useRef(false);
+
   const _save = async () => {
+    if (saving.current) return;
     const title = form._titleCtrl.current.trim();
     if (title === '') {
       form.setTitleError(NAME_REQUIRED);
       return;
     }
     form.setTitleError(null);
-    const record = new Habit({
+    saving.current = true;
+    setSaveFailed(false);
+    const details = new Habit({
       id: habit?.id ?? randomUUID(),
       title,
       emoji: form._selectedEmoji,
@@ -62,11 +69,16 @@ export function AddHabitScreen({ navigation, route }: Props) {
       completedDates: habit?.completedDates ?? [],
     });
     try {
-      await DatabaseHelper.instance.saveHabit(record);
+      // An edit keeps the marks and streaks as stored when it is written: the
+      // habit this editor opened with may be older than a tap since.
+      if (isEditing) await DatabaseHelper.instance.updateHabitDetails(details);
+      else await DatabaseHelper.instance.saveHabit(details);
     } catch {
+      saving.current = false;
       setSaveFailed(true);
       return;
     }
+    // Left by the back action meanwhile: the write stands, but there is no page to close.
     if (context.mounted) {
       completePage(request, true);
       navigation.goBack();
