@@ -1,14 +1,9 @@
-import {
-  DynamicScheme,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
 import { ACCENT, argbToColor } from './colors';
 import { jakartaFamily } from './fonts';
+import { SEED_SCHEME, type SeedRole } from './seed_scheme';
 
 export interface TextLook {
   fontFamily: string;
@@ -57,11 +52,9 @@ interface ThemeTable {
 }
 
 function colorScheme(dark: boolean, primary: number, surface: number): MD3Theme['colors'] {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(ACCENT), dark, 0.0);
-  const role = (name: keyof typeof MaterialDynamicColors): string =>
-    argbToColor(
-      (MaterialDynamicColors[name] as { getArgb(s: DynamicScheme): number }).getArgb(scheme),
-    );
+  // The seed's tonal-spot scheme, worked out at build time (seed_scheme.ts).
+  const scheme = dark ? SEED_SCHEME.dark : SEED_SCHEME.light;
+  const role = (name: SeedRole): string => argbToColor(scheme[name]);
   const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
   return {
     ...base,
