@@ -6,12 +6,20 @@ import type { AppThemeData } from '../core/theme/app_theme';
 import { OverlayHost } from '../core/ui/overlays/overlay_host';
 import { Icon, type IconName } from '../core/ui/icon';
 
-// Paper draws its icons with the Material Icons set, the one the screens use,
-// so only that icon font ships.
+// Paper's own icons (app bar actions, the floating button, button icons) are
+// drawn by the app's SVG icons too, so no icon font ships at all.
 const paperSettings = {
-  icon: ({ name, ...props }: { name: string; color?: string; size: number }) => (
-    <Icon name={name as IconName} {...props} />
-  ),
+  icon: ({
+    name,
+    size,
+    color,
+    direction,
+  }: {
+    name: string;
+    size: number;
+    color?: string;
+    direction?: 'ltr' | 'rtl';
+  }) => <Icon name={name as IconName} size={size} color={color} direction={direction} />,
 };
 
 /** What every screen needs above it: safe-area insets, the theme, Paper's portal host and the overlays. */
