@@ -41,7 +41,9 @@ export class UpdateCheckerService {
 
 function showOutcome(context: ScreenContext, outcome: UpdateOutcome): void {
   switch (outcome.kind) {
-    case 'newer':
+    case 'newer': {
+      // The link goes to the system once per dialog, however fast the button is pressed again.
+      let handedOver = false;
       context.overlays.show((controls) => (
         <NewerVersionDialog
           {...controls}
@@ -49,12 +51,15 @@ function showOutcome(context: ScreenContext, outcome: UpdateOutcome): void {
           changelog={outcome.changelog}
           fileSize={outcome.fileSize}
           onDownload={() => {
+            if (handedOver) return;
+            handedOver = true;
             controls.close();
             void UpdateCheckerService.download(outcome.downloadUrl);
           }}
         />
       ));
       return;
+    }
     case 'upToDate':
       context.overlays.show((controls) => <UpToDateDialog {...controls} />);
       return;

@@ -1,50 +1,59 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { OverlayControls } from '../ui/overlays/overlay_host';
 import { OverlayModal } from '../ui/overlays/overlay_modal';
 import { APP_VERSION_NAME } from '../app_version';
+import { withOpacity } from '../theme/colors';
+import {
+  ACCENT_CODE,
+  BLACK,
+  EMERALD_400,
+  INDIGO_400,
+  RED_400,
+  SLATE_300,
+  SLATE_800,
+  WHITE,
+} from '../theme/palette';
 import { boldText } from '../theme/text_styles';
 import { cleanChangelog } from './update_text';
 import { Icon, type IconName } from '../ui/icon';
 
-const DIALOG = '#1E293B';
-const TEXT = '#FFFFFF';
-const DIM = '#CBD5E1';
-const INDIGO = '#818CF8';
-
 interface DialogFrameProps extends OverlayControls {
-  /** Whether a tap outside or the back action closes it. */
+  /** Whether a tap outside, the back action or Escape closes it. */
   dismissible: boolean;
-  label: string;
+  /** The `nativeID` of the text that names the dialog. */
+  titleId: string;
   children: ReactNode;
 }
 
 /** A modal dialog on the fixed dark background, whatever the theme. */
-function DialogFrame({ label, children, ...overlay }: DialogFrameProps) {
+function DialogFrame({ children, ...overlay }: DialogFrameProps) {
   return (
-    <OverlayModal
-      {...overlay}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
-      animationInTiming={150}
-      animationOutTiming={150}
-    >
-      <View accessibilityLabel={label} style={styles.dialog}>
-        {children}
-      </View>
+    <OverlayModal {...overlay} placement="center">
+      <View style={styles.dialog}>{children}</View>
     </OverlayModal>
   );
 }
 
-function DialogTitle({ icon, tint, title }: { icon: IconName; tint: string; title: string }) {
+function DialogTitle({
+  icon,
+  tint,
+  title,
+  id,
+}: {
+  icon: IconName;
+  tint: string;
+  title: string;
+  id: string;
+}) {
   return (
     <View style={styles.titleRow}>
-      <View style={[styles.badge, { backgroundColor: `${tint}2E` }]}>
+      <View style={[styles.badge, { backgroundColor: withOpacity(tint, 0.18) }]}>
         <Icon name={icon} size={22} color={tint} />
       </View>
-      <Text accessibilityRole="header" style={[styles.title, boldText]}>
+      <Text nativeID={id} accessibilityRole="header" style={[styles.title, boldText]}>
         {title}
       </Text>
     </View>
@@ -52,11 +61,14 @@ function DialogTitle({ icon, tint, title }: { icon: IconName; tint: string; titl
 }
 
 export function ProgressDialog(controls: OverlayControls) {
+  const id = useId();
   return (
-    <DialogFrame {...controls} dismissible={false} label="Buscando actualización...">
+    <DialogFrame {...controls} dismissible={false} titleId={id}>
       <View style={styles.progressRow}>
-        <ActivityIndicator size="small" color={INDIGO} />
-        <Text style={styles.body}>Buscando actualización...</Text>
+        <ActivityIndicator size="small" color={INDIGO_400} />
+        <Text nativeID={id} style={styles.body}>
+          Buscando actualización...
+        </Text>
       </View>
     </DialogFrame>
   );
@@ -76,9 +88,10 @@ export function NewerVersionDialog({
   onDownload,
   ...controls
 }: NewerVersionProps) {
+  const id = useId();
   return (
-    <DialogFrame {...controls} dismissible label="¡Nueva versión!">
-      <DialogTitle icon="system-update" tint={INDIGO} title="¡Nueva versión!" />
+    <DialogFrame {...controls} dismissible titleId={id}>
+      <DialogTitle id={id} icon="system-update" tint={INDIGO_400} title="¡Nueva versión!" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollBody}>
         <Text style={styles.body}>{`Versión ${version} ya está disponible.`}</Text>
         <Text
@@ -96,14 +109,14 @@ export function NewerVersionDialog({
         )}
       </ScrollView>
       <View style={styles.actions}>
-        <Button mode="text" textColor={DIM} onPress={controls.close}>
+        <Button mode="text" textColor={SLATE_300} onPress={controls.close}>
           Más tarde
         </Button>
         <Button
           mode="contained"
           icon="download"
-          buttonColor="#4F46E5"
-          textColor={TEXT}
+          buttonColor={ACCENT_CODE}
+          textColor={WHITE}
           onPress={onDownload}
         >
           Descargar e Instalar
@@ -114,14 +127,20 @@ export function NewerVersionDialog({
 }
 
 export function UpToDateDialog(controls: OverlayControls) {
+  const id = useId();
   return (
-    <DialogFrame {...controls} dismissible label="Estás al día">
-      <DialogTitle icon="check-circle" tint="#34D399" title="Estás al día" />
+    <DialogFrame {...controls} dismissible titleId={id}>
+      <DialogTitle id={id} icon="check-circle" tint={EMERALD_400} title="Estás al día" />
       <Text style={styles.body}>
         {`Tu aplicación ya cuenta con la versión más reciente (v${APP_VERSION_NAME}).`}
       </Text>
       <View style={styles.actions}>
-        <Button mode="contained" buttonColor="#4F46E5" textColor={TEXT} onPress={controls.close}>
+        <Button
+          mode="contained"
+          buttonColor={ACCENT_CODE}
+          textColor={WHITE}
+          onPress={controls.close}
+        >
           Entendido
         </Button>
       </View>
@@ -130,15 +149,16 @@ export function UpToDateDialog(controls: OverlayControls) {
 }
 
 export function NoAnswerDialog(controls: OverlayControls) {
+  const id = useId();
   return (
-    <DialogFrame {...controls} dismissible label="Sin conexión al servidor">
-      <DialogTitle icon="cloud-off" tint="#F87171" title="Sin conexión al servidor" />
+    <DialogFrame {...controls} dismissible titleId={id}>
+      <DialogTitle id={id} icon="cloud-off" tint={RED_400} title="Sin conexión al servidor" />
       <Text style={styles.body}>
         No fue posible verificar actualizaciones en este momento. Por favor comprueba tu conexión a
         internet o intenta más tarde.
       </Text>
       <View style={styles.actions}>
-        <Button mode="text" textColor={INDIGO} onPress={controls.close}>
+        <Button mode="text" textColor={WHITE} onPress={controls.close}>
           Entendido
         </Button>
       </View>
@@ -148,11 +168,11 @@ export function NoAnswerDialog(controls: OverlayControls) {
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: DIALOG,
+    backgroundColor: SLATE_800,
     borderRadius: 28,
     padding: 24,
     gap: 16,
-    maxHeight: '85%',
+    flexShrink: 1,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
@@ -165,18 +185,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: TEXT, fontSize: 20, flexShrink: 1 },
+  title: { color: WHITE, fontSize: 20, flexShrink: 1 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  scroll: { flexGrow: 0 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   scrollBody: { gap: 10 },
-  body: { color: TEXT, fontSize: 15, lineHeight: 22 },
-  small: { color: DIM, fontSize: 13, lineHeight: 19 },
+  body: { color: WHITE, fontSize: 15, lineHeight: 22 },
+  small: { color: SLATE_300, fontSize: 13, lineHeight: 19 },
   changelog: {
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: withOpacity(WHITE, 0.12),
     borderRadius: 12,
     padding: 12,
-    backgroundColor: 'rgba(0,0,0,0.18)',
+    backgroundColor: withOpacity(BLACK, 0.18),
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
 });

@@ -3,11 +3,14 @@ import {
   Fragment,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+
+import { rememberFocus } from './focus_return';
 
 /** What an overlay (a sheet or a dialog) is given while it is shown. */
 export interface OverlayControls {
@@ -36,10 +39,15 @@ const OverlayContext = createContext<OverlayApi | null>(null);
 /**
  * The app's stack of modal overlays, drawn above every screen in the order
  * they were shown. Closing one lets it animate out before it is removed.
+ * Overlays that follow one another without a gap (the sheet, then the update
+ * check's dialogs) count as one visit: when the last has gone, the focus goes
+ * back to what had it before the first opened.
  */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const lastId = useRef(0);
+  const open = useRef(new Set<number>());
+  const restoreFocus = useRef<(() => void) | null>(null);
 
   const close = useCallback((id: number) => {
     setEntries((list) =>
@@ -47,13 +55,25 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     );
   }, []);
   const remove = useCallback((id: number) => {
+    open.current.delete(id);
     setEntries((list) => list.filter((entry) => entry.id !== id));
   }, []);
+
+  // After the closed modals have unmounted, which put the focus back as they
+  // found it, so this has the last word.
+  useEffect(() => {
+    if (entries.length > 0 || open.current.size > 0 || !restoreFocus.current) return;
+    const restore = restoreFocus.current;
+    restoreFocus.current = null;
+    restore();
+  }, [entries]);
 
   const api = useMemo<OverlayApi>(
     () => ({
       show: (render) => {
         const id = ++lastId.current;
+        if (open.current.size === 0) restoreFocus.current = rememberFocus();
+        open.current.add(id);
         setEntries((list) => [...list, { id, visible: true, render }]);
         return { close: () => close(id) };
       },
