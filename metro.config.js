@@ -7,9 +7,12 @@ config.resolver.assetExts.push('wasm');
 // The emoji web font ships as .woff2 files from @fontsource/noto-color-emoji.
 config.resolver.assetExts.push('woff2');
 
-// Paper falls back to the Material Community icon set when it is given no
-// icon renderer. The app always gives one (Material Icons, app_providers.tsx),
-// so the fallback would only ship a 1.3 MB font and a 200 kB glyph map.
+// Paper falls back to the Material Community icon font when it is given no
+// icon renderer, and a few of its components (the app bar's back icon, the
+// snackbar's close, the checkbox) always use that font. The app gives its own
+// SVG renderer (app_providers.tsx) and uses none of those components, so the
+// fallback stays out even if some dependency brings the font along: it would
+// only ship a 1.3 MB font and a 200 kB glyph map.
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
 const PAPER_ICON_FALLBACKS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
