@@ -34,6 +34,27 @@ interface Entry {
   render: (controls: OverlayControls) => ReactNode;
 }
 
+/** The overlays shown since the stack was last empty, and where the focus was before them. */
+function createVisit() {
+  const open = new Set<number>();
+  let restoreFocus: (() => void) | null = null;
+  return {
+    entered(id: number) {
+      if (open.size === 0) restoreFocus = rememberFocus();
+      open.add(id);
+    },
+    left(id: number) {
+      open.delete(id);
+    },
+    end() {
+      if (open.size > 0 || !restoreFocus) return;
+      const restore = restoreFocus;
+      restoreFocus = null;
+      restore();
+    },
+  };
+}
+
 const OverlayContext = createContext<OverlayApi | null>(null);
 
 /**
@@ -46,39 +67,37 @@ const OverlayContext = createContext<OverlayApi | null>(null);
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const lastId = useRef(0);
-  const open = useRef(new Set<number>());
-  const restoreFocus = useRef<(() => void) | null>(null);
+  const [visit] = useState(createVisit);
 
   const close = useCallback((id: number) => {
     setEntries((list) =>
       list.map((entry) => (entry.id === id ? { ...entry, visible: false } : entry)),
     );
   }, []);
-  const remove = useCallback((id: number) => {
-    open.current.delete(id);
-    setEntries((list) => list.filter((entry) => entry.id !== id));
-  }, []);
+  const remove = useCallback(
+    (id: number) => {
+      visit.left(id);
+      setEntries((list) => list.filter((entry) => entry.id !== id));
+    },
+    [visit],
+  );
 
   // After the closed modals have unmounted, which put the focus back as they
   // found it, so this has the last word.
   useEffect(() => {
-    if (entries.length > 0 || open.current.size > 0 || !restoreFocus.current) return;
-    const restore = restoreFocus.current;
-    restoreFocus.current = null;
-    restore();
-  }, [entries]);
+    if (entries.length === 0) visit.end();
+  }, [entries, visit]);
 
   const api = useMemo<OverlayApi>(
     () => ({
       show: (render) => {
         const id = ++lastId.current;
-        if (open.current.size === 0) restoreFocus.current = rememberFocus();
-        open.current.add(id);
+        visit.entered(id);
         setEntries((list) => [...list, { id, visible: true, render }]);
         return { close: () => close(id) };
       },
     }),
-    [close],
+    [close, visit],
   );
 
   return (

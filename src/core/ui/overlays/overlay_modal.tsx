@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -47,10 +47,12 @@ export function OverlayModal({
   children,
 }: OverlayModalProps) {
   const { height } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(true);
-  const hidden = useRef(onHidden);
-  hidden.current = onHidden;
+  const hide = useEffectEvent(() => {
+    setShown(false);
+    onHidden();
+  });
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -60,10 +62,7 @@ export function OverlayModal({
       useNativeDriver: NATIVE_DRIVER,
     });
     animation.start(({ finished }) => {
-      if (finished && !visible) {
-        setShown(false);
-        hidden.current();
-      }
+      if (finished && !visible) hide();
     });
     return () => animation.stop();
   }, [visible, placement, progress]);

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -26,6 +26,55 @@ export interface SheetDrag {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
+interface Drag extends SheetDrag {
+  setDismiss: (dismiss: () => void) => void;
+}
+
+function createDrag(): Drag {
+  const dragY = new Animated.Value(0);
+  let height = 0;
+  let scrollTop = 0;
+  let dismiss = () => undefined as void;
+
+  const settle = (_event: unknown, gesture: PanResponderGestureState) => {
+    const far = gesture.dy > Math.max(SLOP, height * CLOSE_SHARE);
+    const flicked = gesture.dy > SLOP && gesture.vy > FLICK_SPEED;
+    if (far || flicked) {
+      // It slides out from where it was let go.
+      dismiss();
+      return;
+    }
+    Animated.spring(dragY, {
+      toValue: 0,
+      bounciness: 0,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+  const responder = PanResponder.create({
+    // Taken in the capture phase, so a drag that starts on a button or on the
+    // scroll view moves the sheet instead (and the button is not pressed).
+    onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+      scrollTop <= 0 && gesture.dy > SLOP && gesture.dy > Math.abs(gesture.dx),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderMove: (_event, gesture) => dragY.setValue(Math.max(0, gesture.dy)),
+    onPanResponderRelease: settle,
+    onPanResponderTerminate: settle,
+  });
+  return {
+    dragY,
+    panHandlers: responder.panHandlers,
+    onLayout: (event) => {
+      height = event.nativeEvent.layout.height;
+    },
+    onScroll: (event) => {
+      scrollTop = event.nativeEvent.contentOffset.y;
+    },
+    setDismiss: (next) => {
+      dismiss = next;
+    },
+  };
+}
+
 /**
  * Dragging a bottom sheet down. Every drag ends in one of two places: the
  * sheet closes, or it springs back. That holds however the gesture ends: a
@@ -34,46 +83,7 @@ export interface SheetDrag {
  * release where the pointer was.
  */
 export function useSheetDrag(dismiss: () => void): SheetDrag {
-  const dragY = useRef(new Animated.Value(0)).current;
-  const height = useRef(0);
-  const scrollTop = useRef(0);
-  const dismissNow = useRef(dismiss);
-  dismissNow.current = dismiss;
-
-  return useMemo(() => {
-    const settle = (_event: unknown, gesture: PanResponderGestureState) => {
-      const far = gesture.dy > Math.max(SLOP, height.current * CLOSE_SHARE);
-      const flicked = gesture.dy > SLOP && gesture.vy > FLICK_SPEED;
-      if (far || flicked) {
-        // It slides out from where it was let go.
-        dismissNow.current();
-        return;
-      }
-      Animated.spring(dragY, {
-        toValue: 0,
-        bounciness: 0,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
-    };
-    const responder = PanResponder.create({
-      // Taken in the capture phase, so a drag that starts on a button or on
-      // the scroll view moves the sheet instead (the button is not pressed).
-      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        scrollTop.current <= 0 && gesture.dy > SLOP && gesture.dy > Math.abs(gesture.dx),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_event, gesture) => dragY.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: settle,
-      onPanResponderTerminate: settle,
-    });
-    return {
-      dragY,
-      panHandlers: responder.panHandlers,
-      onLayout: (event) => {
-        height.current = event.nativeEvent.layout.height;
-      },
-      onScroll: (event) => {
-        scrollTop.current = event.nativeEvent.contentOffset.y;
-      },
-    };
-  }, [dragY]);
+  const [drag] = useState(createDrag);
+  useEffect(() => drag.setDismiss(dismiss), [drag, dismiss]);
+  return drag;
 }
