@@ -1,7 +1,12 @@
-// `npm run bench:ui`: how the web build feels with 0, 50 and 500 habits.
+// `npm run bench:ui`: how the web build feels with 0 to 10,000 habits.
 // Prints figures and asserts nothing.
 //
-//   node scripts/bench_ui.mjs [--runs 7] [--sizes 0,50,500] [--dist <dir>]
+//   node scripts/bench_ui.mjs [--runs 7] [--sizes 0,50,500,10000] [--session 100] [--dist <dir>]
+//
+// Beside each tap it prints the floor the tap cannot beat: one bare
+// INSERT OR REPLACE of a row through the app's own SQLite worker, timed in the
+// same page. It also prints the longest main-thread task seen during the taps
+// and the JS heap after a forced GC, at start and after --session taps.
 //
 // Without --dist it builds the app into its own folder under
 // node_modules/.cache (out of git, ESLint and Prettier's way); --dist uses a
@@ -34,12 +39,14 @@ import { E2E_UPDATE_SERVERS } from '../test/e2e/support/config.mjs';
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
-    sizes: { type: 'string', default: '0,50,500' },
+    sizes: { type: 'string', default: '0,50,500,10000' },
+    session: { type: 'string', default: '100' },
     dist: { type: 'string' },
   },
 });
 const RUNS = Number(options.runs);
 const SIZES = options.sizes.split(',').map(Number);
+const SESSION_TAPS = Number(options.session);
 const DAYS_OF_HISTORY = 365;
 const VIEWPORT = { width: 420, height: 860 };
 
@@ -218,25 +225,112 @@ function watchTap(label) {
   });
 }
 
-async function tapRoundTrips(context, url, runs) {
-  const page = await context.newPage();
-  await page.goto(url);
+// Runs in measured tap pages before the app: every main-thread task over
+// 50 ms, as the browser reports them.
+function watchLongTasks() {
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__benchLongTasks.push({
+        start: entry.startTime,
+        end: entry.startTime + entry.duration,
+      });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+// The floor under a tap: one INSERT OR REPLACE of one row, sent to the app's
+// own worker and connection, timed from the message to its reply. A row of
+// its own, removed afterwards, so the app's habits stay as they were.
+async function bareWrites(runs) {
+  const { worker, nativeDatabaseId } = window.__benchSqlite;
+  let nextId = -1000;
+  const exec = (source) =>
+    new Promise((done, fail) => {
+      const id = nextId--;
+      const onMessage = (event) => {
+        if (event.data?.id !== id) return;
+        worker.removeEventListener('message', onMessage);
+        if (event.data.error) fail(new Error(String(event.data.error)));
+        else done();
+      };
+      worker.addEventListener('message', onMessage);
+      worker.postMessage({ type: 'exec', id, data: { nativeDatabaseId, source }, isSync: false });
+    });
   const times = [];
+  for (let run = -1; run < runs; run++) {
+    const started = performance.now();
+    await exec(
+      'INSERT OR REPLACE INTO habits (id, title, emoji, color_hex, target_days_per_week, ' +
+        "current_streak, best_streak, completed_dates) VALUES ('bench-floor', 'Suelo', '⭐', " +
+        `'#4F46E5', 7, ${run + 1}, ${run + 1}, '')`,
+    );
+    if (run >= 0) times.push(performance.now() - started);
+  }
+  await exec("DELETE FROM habits WHERE id = 'bench-floor'");
+  return times;
+}
+
+/** JS heap in use after a full garbage collection, in bytes. */
+async function heapAfterGc(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+// A tapped habit moves to the end of the list, and cards that have just
+// moved may ignore presses for a moment: each tap waits for the list to come
+// to rest before the next one.
+const SETTLE_MS = 600;
+
+async function tapOnce(page) {
+  // The circle on top, unchecked: a tapped habit is saved again and moves
+  // to the end of the list, so the next one comes up.
+  const circle = page.locator('[role="checkbox"][aria-checked="false"]').first();
+  const label = await circle.getAttribute('aria-label');
+  await page.evaluate(watchTap, label);
+  const startedAt = await page.evaluate(() => performance.now());
+  await circle.click();
+  const elapsed = await page.evaluate(() => window.__benchTap);
+  const longest = await page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...window.__benchLongTasks.filter((task) => task.end > from).map((t) => t.end - t.start),
+      ),
+    startedAt,
+  );
+  await page.waitForTimeout(SETTLE_MS);
+  return { elapsed, longest };
+}
+
+async function tapRoundTrips(context, url, runs, sessionTaps) {
+  const page = await context.newPage();
+  await page.addInitScript(captureSqliteWorker);
+  await page.addInitScript(watchLongTasks);
+  await page.goto(url);
+  await page.locator('[role="checkbox"]').first().waitFor();
+  const heapAtStart = await heapAfterGc(page);
+  const taps = [];
+  const longest = [];
   // One unmeasured tap first: the first one also pays for lazy code paths.
   for (let run = -1; run < runs; run++) {
-    // The circle on top, unchecked: a tapped habit is saved again and moves
-    // to the end of the list, so the next one comes up.
-    const circle = page.locator('[role="checkbox"][aria-checked="false"]').first();
-    const label = await circle.getAttribute('aria-label');
-    await page.evaluate(watchTap, label);
-    await circle.click();
-    const elapsed = await page.evaluate(() => window.__benchTap);
-    if (run >= 0) times.push(elapsed);
-    // Let the page settle before the next tap.
-    await page.waitForTimeout(150);
+    const tap = await tapOnce(page);
+    if (run >= 0) {
+      taps.push(tap.elapsed);
+      longest.push(tap.longest);
+    }
+  }
+  const floor = await page.evaluate(bareWrites, runs);
+  let heapAfterSession = Number.NaN;
+  if (sessionTaps > 0) {
+    for (let tap = 0; tap < sessionTaps; tap++) await tapOnce(page);
+    heapAfterSession = await heapAfterGc(page);
   }
   await page.close();
-  return times;
+  return { taps, longest, floor, heapAtStart, heapAfterSession };
 }
 
 // --- bundle --------------------------------------------------------------
@@ -257,22 +351,30 @@ const { server, url } = await serveStatic(resolve(dist));
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 const browserVersion = browser.version();
 const results = [];
+// The heap over a session of taps is watched at one size: the largest up to 500.
+const sessionSize = Math.max(0, ...SIZES.filter((size) => size > 0 && size <= 500));
 try {
   for (const size of SIZES) {
     // A fresh profile per size: its own empty database to seed.
     const context = await browser.newContext({ viewport: VIEWPORT });
     await seed(context, url, size);
+    // Thousands of habits take seconds a start: fewer runs there.
+    const runs = size > 1000 ? Math.min(RUNS, 3) : RUNS;
     const cold = [];
-    for (let run = 0; run < RUNS; run++) cold.push(await coldStart(context, url));
-    if (cold.some(({ cards }) => cards !== size)) {
-      throw new Error(`Seeded ${size} habits, but the list showed ${cold[0].cards}.`);
+    for (let run = 0; run < runs; run++) cold.push(await coldStart(context, url));
+    if (size > 0 && cold.some(({ cards }) => cards === 0)) {
+      throw new Error(`Seeded ${size} habits, but the list showed none.`);
     }
-    const taps = size > 0 ? await tapRoundTrips(context, url, RUNS) : [];
+    const taps =
+      size > 0
+        ? await tapRoundTrips(context, url, runs, size === sessionSize ? SESSION_TAPS : 0)
+        : null;
     await context.close();
     results.push({
       size,
       paint: cold.map((times) => times.paint),
       cold: cold.map((times) => times.content),
+      cards: cold[0].cards,
       taps,
     });
     console.error(`measured ${size} habits`);
@@ -301,12 +403,32 @@ const range = (values) =>
   values.length
     ? `${ms(median(values))} (${ms(Math.min(...values))}-${ms(Math.max(...values))})`
     : 'n/a';
-const columns = ['habits', 'first paint', 'first card shown', 'tap to circle updated'];
-const rows = results.map(({ size, paint, cold, taps }) => [
+const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const columns = [
+  'habits',
+  'cards built',
+  'first paint',
+  'first card shown',
+  'tap to circle updated',
+  'floor: bare write',
+  'tap/floor',
+  'longest task in a tap',
+  'heap after GC',
+];
+const rows = results.map(({ size, paint, cold, cards, taps }) => [
   String(size),
+  String(cards),
   range(paint),
   range(cold),
-  range(taps),
+  taps ? range(taps.taps) : 'n/a',
+  taps ? range(taps.floor) : 'n/a',
+  taps ? `${(median(taps.taps) / median(taps.floor)).toFixed(2)}x` : 'n/a',
+  taps ? ms(Math.max(...taps.longest)) : 'n/a',
+  taps
+    ? Number.isNaN(taps.heapAfterSession)
+      ? MB(taps.heapAtStart)
+      : `${MB(taps.heapAtStart)} -> ${MB(taps.heapAfterSession)} after ${SESSION_TAPS} taps`
+    : 'n/a',
 ]);
 const widths = columns.map((title, index) =>
   Math.max(title.length, ...rows.map((row) => row[index].length)),
@@ -314,9 +436,11 @@ const widths = columns.map((title, index) =>
 for (const row of [columns, ...rows]) {
   console.log(row.map((cell, index) => cell.padEnd(widths[index])).join(' | '));
 }
-console.log('Cold start: a new tab, from navigation start. With 0 habits "first card"');
-console.log('is the empty list. Tap: from the pointer going up to the frame showing the');
-console.log('flipped circle.');
+console.log('Cold start: a new tab, from navigation start; "cards built" is how many');
+console.log('cards the page holds then. With 0 habits "first card" is the empty list.');
+console.log('Tap: from the pointer going up to the frame showing the flipped circle.');
+console.log('Floor: one INSERT OR REPLACE through the same SQLite worker, same page, same');
+console.log('run. Longest task: the longest main-thread task (over 50 ms) during any tap.');
 console.log('');
 console.log(`Web bundle (${dist}/_expo/static/js/web):`);
 for (const { name, raw, gzip } of bundles) {
