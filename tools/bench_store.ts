@@ -12,9 +12,12 @@
  *
  * "raw" uses one prepared statement per task. For reads it builds the same
  * Habit objects with Habit.fromMap, since that is what getHabits hands out;
- * "rows only" stops at better-sqlite3's row objects, to show what the
- * mapping itself costs. For writes it binds the same eight values, and for
- * the toggle it does the same list work first.
+ * "rows only" stops at better-sqlite3's row objects: the floor no record can
+ * go below, and "/rows" is ours against it, what a record costs over the
+ * bare rows. For writes it binds the same eight values. The raw toggle is
+ * its own baseline, written out with plain statements and arrays (read the
+ * row, change its days, write it), not a copy of the store's code to keep in
+ * step with it.
  *
  * Each size runs in a child process of its own, on a new temporary file.
  * Prints medians, their noise and the file size per habit and year of
@@ -33,7 +36,7 @@ import { runInNewContext } from 'node:vm';
 import { DatabaseHelper } from '../src/data/database/database_helper';
 import type { SqliteConnection, SqliteDriver } from '../src/platform/sqlite_driver';
 import { Database } from '../src/data/database/sqlite_database';
-import { dayKey, Habit, todayKey } from '../src/data/models/habit';
+import { dayKey, Habit, todayKey, type HabitRow } from '../src/data/models/habit';
 import { platform } from '../src/platform/registry';
 import { betterSqliteDriver } from '../test/support/better_sqlite_driver';
 
@@ -268,7 +271,10 @@ async function readJob(count: number, days: number): Promise<Outcome> {
   }
   const outcome = {
     figures: plain(figures),
-    ratios: { read: pairedRatio(figures.ours, figures.raw) },
+    ratios: {
+      read: pairedRatio(figures.ours, figures.raw),
+      record: pairedRatio(figures.ours, figures.rowsOnly),
+    },
     bytes: statSync(file).size,
     samples: `${rounds}x${repeats}`,
     setting:
@@ -291,9 +297,11 @@ async function writeJob(count: number, days: number): Promise<Outcome> {
   habits.length = 0; // keeps the collections between runs quick
   const insert = raw.prepare(INSERT);
   const today = todayKey();
+  const selectOne = raw.prepare('SELECT * FROM habits WHERE id = ?');
   const toggleRaw = () => {
-    const marked = [...habit.completedDates];
-    let counter = habit.currentStreak;
+    const stored = selectOne.get(habit.id) as HabitRow;
+    const marked = stored.completed_dates === '' ? [] : stored.completed_dates.split(',');
+    let counter = stored.current_streak;
     const index = marked.indexOf(today);
     if (index >= 0) {
       marked.splice(index, 1);
@@ -303,13 +311,13 @@ async function writeJob(count: number, days: number): Promise<Outcome> {
       counter += 1;
     }
     insert.run(
-      habit.id,
-      habit.title,
-      habit.emoji,
-      habit.colorHex,
-      habit.targetDaysPerWeek,
+      stored.id,
+      stored.title,
+      stored.emoji,
+      stored.color_hex,
+      stored.target_days_per_week,
       counter,
-      Math.max(habit.bestStreak, counter),
+      Math.max(stored.best_streak, counter),
       marked.join(','),
     );
   };
@@ -367,7 +375,7 @@ function main(): void {
     [1000, 365],
     [1000, 1825],
   ] as const;
-  const readWidths = [6, 5, 8, 8, 5, 4, 9, 8, 6, 7, 8];
+  const readWidths = [6, 5, 8, 8, 5, 4, 9, 5, 8, 6, 7, 8];
   const lines: string[] = [];
   let setting = '';
   for (const [count, days] of sizes) {
@@ -383,6 +391,7 @@ function main(): void {
           ratios.read!.toFixed(2),
           percent(f.ours!, f.raw!),
           ms(f.rowsOnly!.median),
+          ratios.record!.toFixed(2),
           ms(f.testDriver!.median),
           (bytes / 1e6).toFixed(2),
           count ? Math.round(bytes / (count * (days / 365))) : '-',
@@ -401,7 +410,8 @@ function main(): void {
   );
   console.log(
     'Milliseconds per run, medians. ratio: ours / raw timed in the same round, median over ' +
-      'the rounds. IQR: the larger interquartile range of ours and raw, over its median. ' +
+      'the rounds; /rows: ours / rows only, the same way. IQR: the larger interquartile range ' +
+      'of ours and raw, over its median. ' +
       'samples: rounds x runs timed together.\n',
   );
   console.log('getHabits');
@@ -415,6 +425,7 @@ function main(): void {
         'ratio',
         'IQR',
         'rows only',
+        '/rows',
         'test drv',
         'MB',
         'B/h-yr',

@@ -1,4 +1,4 @@
-import { dayKey, Habit, type StoredRow } from '../../src/data/models/habit';
+import { dayKey, Habit, lastSevenDayKeys, type StoredRow } from '../../src/data/models/habit';
 import {
   fixClock,
   keysBack,
@@ -230,6 +230,96 @@ describe('toMap', () => {
     expect(Object.isFrozen(record.completedDates)).toBe(true);
   });
 });
+
+describe('days kept as the row stored them', () => {
+  const today = '2025-06-18';
+  const week = keysBack(today, 7);
+  // Marks appended day by day for five years, ending with today.
+  const history = [...keysBack('2025-06-17', 1825).reverse(), today].join(',');
+
+  beforeAll(() => setTimeZone('Europe/Madrid'));
+  afterAll(() => restoreTimeZone());
+  beforeEach(() => fixClock('2025-06-18T12:00:00+02:00'));
+  afterEach(() => jest.useRealTimers());
+
+  test('figures, the row form and copies of a read record never split its days', () => {
+    const split = jest.spyOn(String.prototype, 'split');
+    const join = jest.spyOn(Array.prototype, 'join');
+    try {
+      const read = Habit.fromMap({ ...ROW, completed_dates: history });
+      const copy = read.copyWith({ currentStreak: 40, bestStreak: 41 });
+      expect([read.isCompletedToday, read.weeklyProgress, copy.weeklyProgressPercent]).toEqual([
+        true,
+        1,
+        100,
+      ]);
+      expect(copy.toMap().completed_dates).toBe(history);
+      expect(read.equals(Habit.fromMap({ ...ROW, completed_dates: history }))).toBe(true);
+      expect([split.mock.calls.length, join.mock.calls.length]).toEqual([0, 0]);
+
+      // Asked for, the list is made once and kept.
+      const days = read.completedDates;
+      expect(read.completedDates).toBe(days);
+      expect(Object.isFrozen(days)).toBe(true);
+      expect(days).toHaveLength(1826);
+      expect(days.slice(-2)).toEqual(['2025-06-17', today]);
+    } finally {
+      split.mockRestore();
+      join.mockRestore();
+    }
+  });
+
+  test.each([
+    ['today first', `${today},x`, true, 1],
+    ['today in the middle', `x,${today},y`, true, 1],
+    ['today inside longer entries only', `1${today},${today}1,${today} , ${today}`, false, 0],
+    ['a longer entry after today', `${today},${today}0`, true, 1],
+    ['empty entries around today', `,,${today},,`, true, 1],
+    ['days run together without a comma', `${today}${week[1]}`, false, 0],
+    [
+      'the week, oldest first, and older days',
+      [...week].reverse().join(',') + ',2025-06-11',
+      true,
+      7,
+    ],
+    ['only the day seven days back', '2025-06-11', false, 0],
+    ['nothing', '', false, 0],
+  ])('%s: done today %p, days counted %p', (_, joined, doneToday, counted) => {
+    const read = Habit.fromMap({ ...ROW, target_days_per_week: 7, completed_dates: joined });
+    // The record made from the list the text gives answers the same.
+    const made = habit(joined === '' ? [] : joined.split(','), 7);
+    for (const record of [read, made]) {
+      expect([record.isCompletedToday, record.weeklyProgress * 7]).toEqual([doneToday, counted]);
+    }
+  });
+
+  test.each([
+    ['the same text', Habit.fromMap({ ...ROW }), true],
+    ['a list of the same days', new Habit({ ...Habit.fromMap(ROW) }), true],
+    ['one day less', Habit.fromMap({ ...ROW, completed_dates: '2025-03-06' }), false],
+  ])('a read record equals %s: %p', (_, other, same) => {
+    const read = Habit.fromMap(ROW);
+    expect([read.equals(other), other.equals(read)]).toEqual([same, same]);
+  });
+
+  test('an empty text is no days, which is not one empty day', () => {
+    const read = Habit.fromMap({ ...ROW, completed_dates: '' });
+    expect(read.equals(habitLike(read, []))).toBe(true);
+    expect(read.equals(habitLike(read, ['']))).toBe(false);
+    expect(habitLike(read, ['']).equals(read)).toBe(false);
+  });
+
+  test('a copy with new days writes those days', () => {
+    const read = Habit.fromMap(ROW);
+    const copy = read.copyWith({ completedDates: [...read.completedDates, '2025-03-08'] });
+    expect(copy.toMap().completed_dates).toBe('2025-03-06,2025-03-07,2025-03-08');
+    expect(read.toMap().completed_dates).toBe(ROW.completed_dates);
+  });
+});
+
+function habitLike(record: Habit, completedDates: readonly string[]): Habit {
+  return new Habit({ ...record, completedDates });
+}
 
 describe('dayKey', () => {
   test.each([
@@ -482,6 +572,56 @@ describe('the clock and the local calendar', () => {
       const today = habit([week[0]!]).isCompletedToday;
       if (counted.join() !== '1,1,1,1,1,1,1,0' || !today) {
         wrong.push(`${new Date(instant).toISOString()}: ${counted.join()} today=${today}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+/**
+ * Zones that moved across the date line skipped a calendar day whole. The
+ * week is then the seven local days that happened, each counted once; the
+ * expected days come from Intl, walking back hour by hour.
+ */
+describe('zones that skipped a whole calendar day', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    restoreTimeZone();
+  });
+
+  function daysLived(zone: string, instant: number, count: number): string[] {
+    const days: string[] = [];
+    for (let at = instant; days.length < count; at -= 3_600_000) {
+      const key = zoneDayKey(zone, at);
+      if (!days.includes(key)) days.push(key);
+    }
+    return days;
+  }
+
+  test.each([
+    ['Pacific/Apia', '2011-12-30', '2011-12-30T10:00:00Z'],
+    ['Pacific/Kiritimati', '1994-12-31', '1994-12-31T10:00:00Z'],
+    ['Pacific/Kwajalein', '1993-08-21', '1993-08-21T12:00:00Z'],
+  ])('%s, which skipped %s, every 2 hours over the week after', (zone, skipped, jump) => {
+    setTimeZone(zone);
+    fixClock(0);
+    // The zone data must know the jump, or this case tests nothing.
+    expect(zoneDayKey(zone, Date.parse(jump) - 60_000)).not.toBe(skipped);
+    expect(keysBack(zoneDayKey(zone, Date.parse(jump)), 2)[1]).toBe(skipped);
+
+    const wrong: string[] = [];
+    const from = Date.parse(jump) - 86_400_000;
+    for (let instant = from; instant <= from + 9 * 86_400_000; instant += 2 * 3_600_000) {
+      jest.setSystemTime(instant);
+      const [today, ...rest] = daysLived(zone, instant, 8);
+      const week = [today!, ...rest.slice(0, 6)];
+      const keys = lastSevenDayKeys();
+      // Each lived day once, the skipped day (never anyone's today) with them,
+      // and the eighth day back: a week done in full is 7 of a 14-day target.
+      const counted = week.map((day) => habit([day], 7).weeklyProgress * 7);
+      const full = habit([...week, skipped, rest[6]!], 14).weeklyProgress;
+      if (keys.join() !== week.join() || counted.some((n) => n !== 1) || full !== 0.5) {
+        wrong.push(`${new Date(instant).toISOString()}: ${keys.join()} ${counted.join()} ${full}`);
       }
     }
     expect(wrong).toEqual([]);

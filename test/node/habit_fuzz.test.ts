@@ -189,3 +189,25 @@ test('toMap then fromMap gives back the record that was written', () => {
     { numRuns: 2000 },
   );
 }, 60_000);
+
+test('a read record and the record made from its days give the same figures', () => {
+  const piece = fc.constantFrom('', TODAY, ...WEEK, `1${TODAY}`, `${TODAY}0`, `${WEEK[2]} `, 'x');
+  fc.assert(
+    fc.property(
+      fc.array(piece, { maxLength: 12 }),
+      fc.integer({ min: -1, max: 8 }),
+      (pieces, target) => {
+        const joined = pieces.join(',');
+        const row = { id: 'h', title: 'T', completed_dates: joined, target_days_per_week: target };
+        const read = Habit.fromMap(row);
+        const made = new Habit({ ...fieldsOf(read), completedDates: joined.split(',') });
+        expect([read.isCompletedToday, read.weeklyProgress]).toEqual([
+          made.isCompletedToday,
+          made.weeklyProgress,
+        ]);
+        expect(read.toMap().completed_dates).toBe(joined);
+      },
+    ),
+    { numRuns: 2000 },
+  );
+}, 60_000);

@@ -15,9 +15,6 @@ export type HabitRow = {
   completed_dates: string;
 };
 
-/** A value as SQLite hands it back: text, an integer, a real or null. */
-export type SqlValue = string | number | bigint | null;
-
 /**
  * A row as read from the database. Nothing about it is trusted: a file can
  * hold any value in any column, so the reader checks every entry.
@@ -44,19 +41,22 @@ export function todayKey(): string {
 }
 
 /**
- * The keys of today and the six local calendar days before it. Days are
- * stepped on the calendar, not in 24-hour periods, so a daylight-saving
- * change neither repeats nor skips a day. Noon keeps every step clear of a
- * clock change, which never happens at midday.
+ * The keys of today and the six local days before it. Days are stepped on
+ * the calendar, not in 24-hour periods, so a daylight-saving change neither
+ * repeats nor skips a day: each step goes from the first instant of a day to
+ * the instant just before it, which always lies in the local day before. A
+ * day that a zone skipped whole (when it moved across the date line) has no
+ * instant, so it is passed over and the seven keys are seven days that
+ * happened.
  */
 export function lastSevenDayKeys(now: Date = new Date(Date.now())): string[] {
   const keys: string[] = [];
+  const cursor = new Date(now.getTime());
   for (let back = 0; back < 7; back++) {
-    // Stepped with setters: the Date constructor would read years 0 to 99 as 1900 to 1999.
-    const day = new Date(now.getTime());
-    day.setHours(12, 0, 0, 0);
-    day.setDate(day.getDate() - back);
-    keys.push(dayKey(day));
+    keys.push(dayKey(cursor));
+    // A midnight that the clock skips resolves to later that same day.
+    cursor.setHours(0, 0, 0, 0);
+    cursor.setTime(cursor.getTime() - 1);
   }
   return keys;
 }
@@ -92,6 +92,76 @@ function splitDays(joined: string): readonly string[] {
   return joined === '' ? [] : joined.split(DAY_SEPARATOR);
 }
 
+const COMMA = DAY_SEPARATOR.charCodeAt(0);
+
+/**
+ * Whether the joined text has an entry equal to `key`, found without
+ * splitting it. Marks are appended, so recent days sit at the end: the
+ * search runs from there.
+ */
+function joinedHolds(joined: string, key: string): boolean {
+  let at = joined.lastIndexOf(key);
+  while (at >= 0) {
+    const end = at + key.length;
+    if (
+      (at === 0 || joined.charCodeAt(at - 1) === COMMA) &&
+      (end === joined.length || joined.charCodeAt(end) === COMMA)
+    ) {
+      return true;
+    }
+    if (at === 0) return false;
+    at = joined.lastIndexOf(key, at - 1);
+  }
+  return false;
+}
+
+/**
+ * The days of one record, held as the row's text, as a list, or both: a read
+ * record keeps the text and splits it only when someone asks for the list;
+ * a record made from a list joins it only when it is written. Either form is
+ * filled in once and then kept; the days themselves never change.
+ */
+class Days {
+  private constructor(
+    private joined: string | null,
+    private list: readonly string[] | null,
+  ) {}
+
+  static ofText(joined: string): Days {
+    return new Days(joined, null);
+  }
+
+  static ofList(list: readonly string[]): Days {
+    // Records are values: keep our own frozen copy.
+    return new Days(null, Object.freeze([...list]));
+  }
+
+  get asList(): readonly string[] {
+    return (this.list ??= Object.freeze(splitDays(this.joined as string)));
+  }
+
+  get asText(): string {
+    return (this.joined ??= (this.list as readonly string[]).join(DAY_SEPARATOR));
+  }
+
+  has(key: string): boolean {
+    // The text search only knows entries that are not empty and hold no separator.
+    if (this.list !== null || key === '' || key.includes(DAY_SEPARATOR)) {
+      return this.asList.includes(key);
+    }
+    return joinedHolds(this.joined as string, key);
+  }
+
+  equals(other: Days): boolean {
+    // One text gives one list and one list gives one text, except that both
+    // [] and [''] join to '': compare texts only where both are read ones.
+    if (this.list === null && other.list === null) return this.joined === other.joined;
+    const mine = this.asList;
+    const theirs = other.asList;
+    return mine.length === theirs.length && mine.every((day, index) => day === theirs[index]);
+  }
+}
+
 export interface HabitFields {
   id: string;
   title: string;
@@ -111,9 +181,24 @@ export class Habit implements HabitFields {
   readonly targetDaysPerWeek: number;
   readonly currentStreak: number;
   readonly bestStreak: number;
-  readonly completedDates: readonly string[];
+  /**
+   * The days in the order they were marked. A getter, split from the row's
+   * text on first use, set up by the constructor as an own, enumerable
+   * property like the other seven, so that a spread record still carries it.
+   */
+  readonly completedDates!: readonly string[];
+  readonly #days: Days;
 
-  constructor(fields: HabitFields) {
+  static readonly #DAYS_PROPERTY: PropertyDescriptor = {
+    enumerable: true,
+    get(this: Habit): readonly string[] {
+      return this.#days.asList;
+    },
+  };
+
+  constructor(fields: HabitFields);
+  constructor(fields: Omit<HabitFields, 'completedDates'>, days: Days);
+  constructor(fields: Omit<HabitFields, 'completedDates'> & Partial<HabitFields>, days?: Days) {
     this.id = fields.id;
     this.title = fields.title;
     this.emoji = fields.emoji;
@@ -121,8 +206,8 @@ export class Habit implements HabitFields {
     this.targetDaysPerWeek = fields.targetDaysPerWeek;
     this.currentStreak = fields.currentStreak;
     this.bestStreak = fields.bestStreak;
-    // Records are values: keep our own frozen copy of the days.
-    this.completedDates = Object.freeze([...fields.completedDates]);
+    this.#days = days ?? Days.ofList(fields.completedDates as readonly string[]);
+    Object.defineProperty(this, 'completedDates', Habit.#DAYS_PROPERTY);
     Object.freeze(this);
   }
 
@@ -131,7 +216,7 @@ export class Habit implements HabitFields {
    * one that fails raises a TypeError; no record is made from a bad row.
    */
   static fromMap(row: StoredRow): Habit {
-    const completedDates = splitDays(readText(row, 'completed_dates', ''));
+    const days = Days.ofText(readText(row, 'completed_dates', ''));
     const id = readText(row, 'id');
     const title = readText(row, 'title');
     const emoji = readText(row, 'emoji', DEFAULT_ROW_EMOJI);
@@ -139,16 +224,10 @@ export class Habit implements HabitFields {
     const targetDaysPerWeek = readCount(row, 'target_days_per_week', 7);
     const currentStreak = readCount(row, 'current_streak', 0);
     const bestStreak = readCount(row, 'best_streak', 0);
-    return new Habit({
-      id,
-      title,
-      emoji,
-      colorHex,
-      targetDaysPerWeek,
-      currentStreak,
-      bestStreak,
-      completedDates,
-    });
+    return new Habit(
+      { id, title, emoji, colorHex, targetDaysPerWeek, currentStreak, bestStreak },
+      days,
+    );
   }
 
   toMap(): HabitRow {
@@ -160,14 +239,27 @@ export class Habit implements HabitFields {
       target_days_per_week: this.targetDaysPerWeek,
       current_streak: this.currentStreak,
       best_streak: this.bestStreak,
-      completed_dates: this.completedDates.join(DAY_SEPARATOR),
+      completed_dates: this.#days.asText,
     };
   }
 
   copyWith(
     changes: Partial<Pick<HabitFields, 'currentStreak' | 'bestStreak' | 'completedDates'>>,
   ): Habit {
-    return new Habit({ ...this, ...changes });
+    const { completedDates, ...counts } = changes;
+    return new Habit(
+      {
+        id: this.id,
+        title: this.title,
+        emoji: this.emoji,
+        colorHex: this.colorHex,
+        targetDaysPerWeek: this.targetDaysPerWeek,
+        currentStreak: this.currentStreak,
+        bestStreak: this.bestStreak,
+        ...counts,
+      },
+      completedDates ? Days.ofList(completedDates) : this.#days,
+    );
   }
 
   /** Whether `other` holds the same eight values; records are values, so this is their identity. */
@@ -181,18 +273,18 @@ export class Habit implements HabitFields {
         this.targetDaysPerWeek === other.targetDaysPerWeek &&
         this.currentStreak === other.currentStreak &&
         this.bestStreak === other.bestStreak &&
-        this.completedDates.length === other.completedDates.length &&
-        this.completedDates.every((day, index) => day === other.completedDates[index]))
+        this.#days.equals(other.#days))
     );
   }
 
   get isCompletedToday(): boolean {
-    return this.completedDates.includes(todayKey());
+    return this.#days.has(todayKey());
   }
 
   /** Share of the weekly target met over today and the six days before, 0 to 1. */
   get weeklyProgress(): number {
-    const done = lastSevenDayKeys().filter((key) => this.completedDates.includes(key)).length;
+    let done = 0;
+    for (const key of lastSevenDayKeys()) if (this.#days.has(key)) done += 1;
     const quotient = done / this.targetDaysPerWeek;
     if (Number.isNaN(quotient) || quotient > 1) return 1;
     if (quotient <= 0) return 0;
