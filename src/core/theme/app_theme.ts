@@ -1,9 +1,16 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
+import {
+  MD3DarkTheme,
+  MD3LightTheme,
+  type MD3Theme,
+  type MD3TypescaleKey,
+} from 'react-native-paper';
 
-import { ACCENT, argbToColor } from './colors';
+import { ACCENT, argbToColor, withOpacity } from './colors';
 import { jakartaFamily } from './fonts';
 import { SEED_SCHEME, type SeedRole } from './seed_scheme';
+
+type MD3Typescale = MD3Theme['fonts'];
+type MD3Type = MD3Typescale[MD3TypescaleKey];
 
 export interface TextLook {
   fontFamily: string;
@@ -32,10 +39,10 @@ export interface AppThemeData extends MD3Theme {
   inputField: null | {
     backgroundColor: string;
     borderRadius: number;
+    // The outline is 1 unit wide, and 2 while the field has focus: that is
+    // the outlined field's own drawing, so the theme does not repeat it.
     outlineColor: string;
     activeOutlineColor: string;
-    outlineWidth: number;
-    activeOutlineWidth: number;
     paddingHorizontal: number;
     paddingVertical: number;
   };
@@ -56,6 +63,7 @@ function colorScheme(dark: boolean, primary: number, surface: number): MD3Theme[
   const scheme = dark ? SEED_SCHEME.dark : SEED_SCHEME.light;
   const role = (name: SeedRole): string => argbToColor(scheme[name]);
   const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
+  const onSurface = role('onSurface');
   return {
     ...base,
     primary: argbToColor(primary),
@@ -76,7 +84,11 @@ function colorScheme(dark: boolean, primary: number, surface: number): MD3Theme[
     onErrorContainer: role('onErrorContainer'),
     onBackground: role('onBackground'),
     surface: argbToColor(surface),
-    onSurface: role('onSurface'),
+    onSurface,
+    // The toolkit's own disabled tints, over this seed's on-surface rather
+    // than that of the toolkit's baseline palette.
+    surfaceDisabled: withOpacity(onSurface, 0.12),
+    onSurfaceDisabled: withOpacity(onSurface, 0.38),
     surfaceVariant: role('surfaceVariant'),
     onSurfaceVariant: role('onSurfaceVariant'),
     outline: role('outline'),
@@ -150,8 +162,6 @@ function buildTheme(table: ThemeTable): AppThemeData {
           borderRadius: 14,
           outlineColor: '#E2E8F0',
           activeOutlineColor: argbToColor(ACCENT),
-          outlineWidth: 1,
-          activeOutlineWidth: 2,
           paddingHorizontal: 16,
           paddingVertical: 14,
         },
