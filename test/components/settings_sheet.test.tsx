@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { UpdateCheckerService } from '../../src/core/services/update_checker_service';
 import { AppTheme } from '../../src/core/theme/app_theme';
@@ -98,7 +98,7 @@ describe('settings sheet', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     await sheetGone();
-    expect(screen.getByText('Leer')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Leer' })).toBeOnTheScreen();
     expect(UpdateCheckerService.checkUpdate).not.toHaveBeenCalled();
 
     await openSheet();
@@ -106,7 +106,61 @@ describe('settings sheet', () => {
   });
 });
 
+describe('sheet semantics and colours', () => {
+  test.each([{ dark: false }, { dark: true }])(
+    'named by its title, and every text white or dimmed white (dark theme: $dark)',
+    async ({ dark }) => {
+      await renderApp({ dark });
+      await openSheet();
+
+      // The modal is labelled by the "Vorinda" header inside it.
+      const sheet = screen.getByLabelText('Vorinda');
+      expect(within(sheet).getByRole('header', { name: 'Vorinda' })).toBeOnTheScreen();
+      const colours = within(sheet)
+        .getAllByText(/./, { includeHiddenElements: true })
+        .map((text) => [text.props.children, StyleSheet.flatten(text.props.style).color]);
+      expect(colours.map(([label]) => label)).toEqual(
+        expect.arrayContaining(['v1.0.0', 'Cerrar', 'Verificar actualización', TAGLINE]),
+      );
+      for (const [label, colour] of colours) {
+        expect([label, colour]).toEqual([label, expect.stringMatching(/^#FFFFFF([0-9A-F]{2})?$/)]);
+      }
+    },
+  );
+
+  test('the back action closes it and starts nothing', async () => {
+    await renderApp();
+    await openSheet();
+
+    await fireEvent(screen.getByLabelText('Vorinda'), 'requestClose');
+    await sheetGone();
+    expect(UpdateCheckerService.checkUpdate).not.toHaveBeenCalled();
+  });
+});
+
 describe('update check from the sheet', () => {
+  test('a double press on the entry starts one check, and the next opening can start another', async () => {
+    await renderApp();
+    await openSheet();
+    const entry = screen.getByRole('button', { name: 'Verificar actualización' });
+
+    await fireEvent.press(entry);
+    await fireEvent.press(entry);
+
+    // The pool's one server answers 503: no answer, one dialog saying so.
+    await waitFor(() => expect(screen.getByText('Sin conexión al servidor')).toBeOnTheScreen());
+    expect(UpdateCheckerService.checkUpdate).toHaveBeenCalledTimes(1);
+    expect(pool.requests).toHaveLength(1);
+    expect(screen.getAllByText('Sin conexión al servidor')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+    await waitFor(() => expect(screen.queryByText('Sin conexión al servidor')).toBeNull());
+    await openSheet();
+    await fireEvent.press(screen.getByRole('button', { name: 'Verificar actualización' }));
+    await waitFor(() => expect(screen.getByText('Sin conexión al servidor')).toBeOnTheScreen());
+    expect(pool.requests).toHaveLength(2);
+  });
+
   test('the sheet goes away while the progress dialog waits, then the outcome shows', async () => {
     const request = holdRequest();
     await renderApp();
