@@ -12,12 +12,9 @@ import {
   sqlStarts,
   tempDirectory,
   withRawFile,
-} from '../support/node_store';
-import { makeHabit } from '../support/store_fixture';
-
-function fieldsOf(habit: Habit): HabitFields {
-  return { ...habit, completedDates: [...habit.completedDates] };
-}
+  makeHabit,
+} from '../support/store_fixture';
+import { fieldsOf } from '../support/habit_rows';
 
 async function storedFields(store: DatabaseHelper): Promise<HabitFields[]> {
   return (await store.getHabits()).map(fieldsOf);

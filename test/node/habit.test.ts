@@ -6,7 +6,7 @@ import {
   setTimeZone,
   zoneDayKey,
 } from '../support/node_clock';
-import { READ_ORDER } from '../support/habit_rows';
+import { fieldsOf, READ_ORDER } from '../support/habit_rows';
 
 const ROW = {
   id: 'h-1',
@@ -18,19 +18,6 @@ const ROW = {
   best_streak: 9,
   completed_dates: '2025-03-06,2025-03-07',
 } as const;
-
-function fieldsOf(habit: Habit) {
-  return {
-    id: habit.id,
-    title: habit.title,
-    emoji: habit.emoji,
-    colorHex: habit.colorHex,
-    targetDaysPerWeek: habit.targetDaysPerWeek,
-    currentStreak: habit.currentStreak,
-    bestStreak: habit.bestStreak,
-    completedDates: [...habit.completedDates],
-  };
-}
 
 function withEntry(key: string, value: unknown): Record<string, unknown> {
   const row: Record<string, unknown> = { ...ROW };

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { Habit, type HabitFields } from '../../src/data/models/habit';
 import { fixClock, keysBack, restoreTimeZone, setTimeZone } from '../support/node_clock';
-import { READ_ORDER } from '../support/habit_rows';
+import { fieldsOf, READ_ORDER } from '../support/habit_rows';
 
 const TEXT_COLUMNS = {
   completed_dates: '',
@@ -110,10 +110,6 @@ function expectedRead(row: Record<string, unknown>): Expected {
       completedDates: joined === '' ? [] : joined.split(','),
     },
   };
-}
-
-function fieldsOf(habit: Habit): HabitFields {
-  return { ...habit, completedDates: [...habit.completedDates] };
 }
 
 beforeAll(() => setTimeZone('America/Santiago'));

@@ -17,7 +17,7 @@ import {
   withRawFile,
   type DriverCall,
   type RecordingDriver,
-} from '../support/node_store';
+} from '../support/store_fixture';
 
 const CREATE_NOTES = 'CREATE TABLE notes (id TEXT PRIMARY KEY, body TEXT, n INTEGER)';
 

@@ -10,18 +10,15 @@ import {
   recordingDriver,
   tempDirectory,
   type FreshStore,
-} from '../support/node_store';
-import { makeHabit } from '../support/store_fixture';
+  makeHabit,
+} from '../support/store_fixture';
+import { fieldsOf } from '../support/habit_rows';
 
 const NOW = '2025-05-20T12:00:00Z';
 const TODAY = '2025-05-20';
 
 beforeEach(() => fixClock(NOW));
 afterEach(() => jest.useRealTimers());
-
-function fieldsOf(habit: Habit): HabitFields {
-  return { ...habit, completedDates: [...habit.completedDates] };
-}
 
 /** What a toggle on an unmarked `habit` writes. */
 function marked(habit: Habit): HabitFields {

@@ -58,9 +58,6 @@ export function installNodeFetch(): void {
   });
 }
 
-/** Former name of installNodeFetch, kept for files that still import it. */
-export const useNodeFetch = installNodeFetch;
-
 const unset: Reply = (_req, res) => {
   res.writeHead(503).end();
 };
