@@ -1,12 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { UpdateCheckerService } from '../../src/core/services/update_checker_service';
 import { platform } from '../../src/platform/registry';
 import { useScreenContext, type ScreenContext } from '../../src/core/ui/screen_context';
 import { renderWithProviders } from '../support/render';
-import { json, send, startServers, type ServerPool } from '../support/update_servers_fixture';
+import {
+  json,
+  send,
+  startServers,
+  type Reply,
+  type ServerPool,
+} from '../support/update_servers_fixture';
 
 // The build's server list comes from the app config, which the native side of
 // expo-constants embeds. Its first entry is the production base that relative
@@ -151,6 +157,58 @@ describe('outcome dialogs', () => {
   });
 });
 
+const OUTCOMES = [
+  { title: '¡Nueva versión!', reply: json(NEWER) },
+  { title: 'Estás al día', reply: json({ has_update: false }) },
+  { title: 'Sin conexión al servidor', reply: send(500, 'error') },
+];
+
+describe('dialog semantics and colours', () => {
+  test.each(OUTCOMES)(
+    '"$title" is named by its title, draws only white and light grey texts, and the back action closes it',
+    async ({ title, reply }) => {
+      pool.answer(reply, send(500, 'error'), send(500, 'error'), send(500, 'error'));
+      await checkOver(await renderScreen());
+
+      const dialog = screen.getByLabelText(title);
+      expect(within(dialog).getByRole('header', { name: title })).toBeOnTheScreen();
+      const colours = within(dialog)
+        .getAllByText(/./, { includeHiddenElements: true })
+        .map((text) => [text.props.children, StyleSheet.flatten(text.props.style).color]);
+      for (const [label, colour] of colours) {
+        expect([label, colour]).toEqual([label, expect.stringMatching(/^(#FFFFFF|#CBD5E1)$/)]);
+      }
+
+      await fireEvent(dialog, 'requestClose');
+      await gone(title);
+      expect(screen.getByText('Pantalla')).toBeOnTheScreen();
+    },
+  );
+
+  test('the progress dialog is named by its text and refuses the back action until the answer', async () => {
+    let answer: ((reply: Reply) => void) | null = null;
+    pool.serve(0, (req, res) => {
+      answer = (reply) => reply(req, res);
+    });
+    const context = await renderScreen();
+    let check: Promise<void> | undefined;
+    await act(async () => {
+      check = UpdateCheckerService.checkUpdate(context, pool.bases);
+    });
+    await waitFor(() => expect(answer).not.toBeNull());
+
+    const progress = screen.getByLabelText('Buscando actualización...');
+    await fireEvent(progress, 'requestClose');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByText('Buscando actualización...')).toBeOnTheScreen();
+
+    answer!(json({ has_update: false }));
+    await act(() => check!);
+    expect(screen.getByText('Estás al día')).toBeOnTheScreen();
+    await gone('Buscando actualización...');
+  });
+});
+
 describe('download', () => {
   test('Más tarde closes the dialog and hands nothing over', async () => {
     const opener = recordingOpener(true);
@@ -162,6 +220,20 @@ describe('download', () => {
 
     expect(opener.asked).toEqual([]);
     expect(opener.opened).toEqual([]);
+  });
+
+  test('a double press on Descargar e Instalar hands the link over once', async () => {
+    const opener = recordingOpener(true);
+    pool.answer(json(NEWER));
+    await checkOver(await renderScreen());
+
+    const download = screen.getByRole('button', { name: /Descargar e Instalar/ });
+    await fireEvent.press(download);
+    await fireEvent.press(download);
+    await gone('¡Nueva versión!');
+
+    await waitFor(() => expect(opener.opened).toEqual([NEWER.download_url]));
+    expect(opener.asked).toEqual([NEWER.download_url]);
   });
 
   test.each([
