@@ -9,6 +9,7 @@ export const expoDatabasesPath: PathProvider = {
   getDatabasesPath: async () => SQLite.defaultDatabaseDirectory as string,
 };
 
+/** expo-sqlite takes a file as its name and its directory apart. */
 function splitPath(path: string): { directory: string; name: string } {
   const slash = path.lastIndexOf('/');
   return slash < 0
@@ -21,7 +22,16 @@ export const expoSqliteDriver: SqliteDriver = {
     await claimDatabase(path);
     const { directory, name } = splitPath(path);
     const db = await SQLite.openDatabaseAsync(name, undefined, directory);
-    if (CONNECTION_SETUP) await db.execAsync(CONNECTION_SETUP);
+    if (CONNECTION_SETUP) {
+      try {
+        await db.execAsync(CONNECTION_SETUP);
+      } catch (error) {
+        // A damaged file fails here ("file is not a database"): an open that
+        // fails leaves nothing open. Keep the set-up's error, not the close's.
+        await db.closeAsync().catch(() => undefined);
+        throw error;
+      }
+    }
     return {
       exec: (sql) => db.execAsync(sql),
       all: (sql, params = []) => db.getAllAsync<Record<string, unknown>>(sql, [...params]),

@@ -1,0 +1,107 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { freshStore, makeHabit, tempDirectory, withRawFile } from '../support/store_fixture';
+import { fieldsOf } from '../support/habit_rows';
+
+jest.mock('expo-sqlite', () => jest.requireActual('../support/expo_sqlite_double'));
+
+type Double = typeof import('../support/expo_sqlite_double');
+type Adapter = typeof import('../../src/platform/sqlite_expo');
+
+const TUNING = {
+  browser: '../../src/platform/connection_tuning.web',
+  device: '../../src/platform/connection_tuning',
+} as const;
+
+/**
+ * The adapter as one platform's build has it, over the expo-sqlite double,
+ * both from one module registry so that the test sees the connections the
+ * adapter made.
+ */
+function adapterFor(platform: keyof typeof TUNING): { adapter: Adapter; double: Double } {
+  let loaded: { adapter: Adapter; double: Double } | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('../../src/platform/connection_tuning', () => jest.requireActual(TUNING[platform]));
+    /* eslint-disable @typescript-eslint/no-require-imports -- only require loads into the isolated registry */
+    const double = require('expo-sqlite') as Double;
+    double.setDefaultDatabaseDirectory(tempDirectory());
+    loaded = { double, adapter: require('../../src/platform/sqlite_expo') as Adapter };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return loaded!;
+}
+
+function storeOn({ adapter }: { adapter: Adapter }) {
+  return freshStore({ driver: adapter.expoSqliteDriver, pathProvider: adapter.expoDatabasesPath });
+}
+
+function fileSettings(file: string) {
+  return withRawFile(file, (db) => ({
+    journal: db.pragma('journal_mode', { simple: true }),
+    pageSize: db.pragma('page_size', { simple: true }),
+  }));
+}
+
+describe.each([
+  ['browser', 'wal', 16384],
+  ['device', 'delete', 4096],
+] as const)('on the %s', (platform, journal, pageSize) => {
+  test('the store keeps vorinda.db in the databases directory, set up for the platform', async () => {
+    const loaded = adapterFor(platform);
+    const { store } = storeOn(loaded);
+    const habit = makeHabit({ completedDates: ['2025-03-07'] });
+
+    await store.saveHabit(habit);
+
+    expect((await store.getHabits()).map(fieldsOf)).toEqual([fieldsOf(habit)]);
+    const file = join(loaded.double.defaultDatabaseDirectory, 'vorinda.db');
+    expect(loaded.double.openPaths()).toEqual([file]);
+    const ids = (options: { timeout?: number } = {}) =>
+      withRawFile(file, (db) => db.prepare('SELECT id FROM habits').pluck().all(), {
+        readonly: true,
+        ...options,
+      });
+    // The browser's connection holds the file exclusively while it is open.
+    if (platform === 'browser') expect(() => ids({ timeout: 0 })).toThrow(/locked/);
+    loaded.double.closeAll();
+    expect(ids()).toEqual([habit.id]);
+    expect(fileSettings(file)).toEqual({ journal, pageSize });
+  });
+
+  test('a damaged file fails the open and leaves no connection open', async () => {
+    const loaded = adapterFor(platform);
+    const file = join(loaded.double.defaultDatabaseDirectory, 'vorinda.db');
+    writeFileSync(file, 'this is not a database, only some text to fill a header\n'.repeat(40));
+    const { store } = storeOn(loaded);
+
+    await expect(store.getHabits()).rejects.toThrow(/file is not a database/);
+    expect(loaded.double.connections).not.toHaveLength(0);
+    expect(loaded.double.openPaths()).toEqual([]);
+
+    // Once the file is gone, the next operation opens afresh.
+    writeFileSync(file, '');
+    expect(await store.getHabits()).toEqual([]);
+    loaded.double.closeAll();
+    expect(fileSettings(file)).toEqual({ journal, pageSize });
+  });
+});
+
+test.each([
+  ['a path in a directory of its own', (dir: string) => join(dir, 'nested', 'store.db')],
+  ['a bare name, in the default directory', () => 'bare.db'],
+])('the adapter opens %s', async (_, pathIn) => {
+  const { adapter, double } = adapterFor('browser');
+  const path = pathIn(tempDirectory());
+  const expected = path.includes('/') ? path : join(double.defaultDatabaseDirectory, path);
+
+  const connection = await adapter.expoSqliteDriver.open(path);
+  await connection.exec('CREATE TABLE t (x TEXT)');
+  await connection.run('INSERT INTO t VALUES (?)', ['hola']);
+  await connection.close();
+
+  expect(double.connections.map((c) => c.path)).toEqual([expected]);
+  expect(withRawFile(expected, (db) => db.prepare('SELECT x FROM t').pluck().all())).toEqual([
+    'hola',
+  ]);
+});
