@@ -90,7 +90,11 @@ export function AddHabitScreen({ navigation, route }: Props) {
       style={[styles.screen, themeTransition, { backgroundColor: theme.screenBackground }]}
       edges={['top', 'bottom']}
     >
-      <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.appBar.backgroundColor }}>
+      <Appbar.Header
+        statusBarHeight={0}
+        mode={theme.appBar.centerTitle ? 'center-aligned' : 'small'}
+        style={{ backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation }}
+      >
         <Appbar.Action
           icon="arrow-back"
           color={theme.appBar.iconColor}

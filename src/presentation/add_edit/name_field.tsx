@@ -34,7 +34,11 @@ export function NameField({ initialValue, error, onChangeText }: NameFieldProps)
           outlineColor: field.outlineColor,
           activeOutlineColor: field.activeOutlineColor,
           outlineStyle: { borderRadius: field.borderRadius },
-          contentStyle: { paddingHorizontal: field.paddingHorizontal },
+          contentStyle: {
+            paddingHorizontal: field.paddingHorizontal,
+            paddingTop: field.paddingVertical,
+            paddingBottom: field.paddingVertical,
+          },
         })}
       />
       <HelperText type="error" visible={error !== null}>

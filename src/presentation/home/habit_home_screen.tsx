@@ -118,8 +118,7 @@ export function HabitHomeScreen({ navigation }: Props) {
     >
       <Appbar.Header
         statusBarHeight={0}
-        elevated={false}
-        style={{ backgroundColor: theme.appBar.backgroundColor }}
+        style={{ backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation }}
       >
         <View style={styles.brand}>
           <View style={styles.sparkle}>
