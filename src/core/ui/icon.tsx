@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { ICON_GLYPHS, type IconName } from './icon_glyphs';
+import { Path, Svg } from './svg_shapes';
 
 export type { IconName };
 
