@@ -1,5 +1,13 @@
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@material/material-color-utilities|@react-navigation/.*|react-native-paper|react-native-modal|react-native-animatable))',
+  // Already plain CommonJS: running Babel over them is wasted work, and on a
+  // cold cache it is what made a file's first render take seconds (React
+  // Native's 740 kB renderer alone takes about 2 s; Paper's index pulls in
+  // every component it has).
+  'node_modules/react-native/Libraries/Renderer/implementations/',
+  'node_modules/react-native-paper/lib/commonjs/',
+  'node_modules/react-native-svg/lib/commonjs/',
+  'node_modules/react-native-safe-area-context/lib/commonjs/',
 ];
 
 module.exports = {

@@ -6,6 +6,12 @@ import { runInThisContext } from 'node:vm';
 import { platform } from '../../src/platform/registry';
 import { betterSqliteDriver } from './better_sqlite_driver';
 
+// A file's first render loads and transforms most of React Native, Paper and
+// the navigation libraries; with a cold transform cache on a busy machine that
+// alone can pass Jest's 5 s default. (A project of its own cannot set
+// testTimeout in this version of Jest.)
+jest.setTimeout(30000);
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
