@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-import { expo } from './expo.mjs';
+import { buildWeb } from './build_web.mjs';
 import { findChromium } from '../test/e2e/support/chromium.mjs';
 import { E2E_DIST, E2E_UPDATE_SERVERS } from '../test/e2e/support/config.mjs';
 
@@ -16,10 +16,8 @@ if (!findChromium()) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  // --clear: Metro's cache would otherwise keep the server list of the last build.
-  expo(['export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'], {
-    EXPO_PUBLIC_UPDATE_SERVERS: E2E_UPDATE_SERVERS.join(','),
-  });
+  // The same build as build:web, service worker included, against loopback servers.
+  await buildWeb(E2E_DIST, { EXPO_PUBLIC_UPDATE_SERVERS: E2E_UPDATE_SERVERS.join(',') });
 }
 
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));

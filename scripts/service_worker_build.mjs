@@ -1,0 +1,52 @@
+// Writes sw.js into a web export: a Workbox service worker that precaches
+// every file of the build, so the app opens with no server and no network.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/**
+ * Generates `<dir>/sw.js` over the files of the export in `dir` and returns
+ * what went into the precache.
+ *
+ * - Every file is precached with a revision taken from its content, so one
+ *   build's files are never served beside another's: a new worker fetches the
+ *   whole new set while the old one goes on serving the old set.
+ * - Navigations (an app path such as /habito typed or reloaded) get the
+ *   cached index.html.
+ * - Nothing else is cached: requests the precache does not hold, such as the
+ *   update check's queries to other origins, always go to the network.
+ * - No skipWaiting: a new build's worker waits until every tab of the old
+ *   build has closed and serves from the next launch, so an open page never
+ *   gets new files under it mid-session. clientsClaim only acts when a worker
+ *   activates, which then happens either on the very first visit (the page
+ *   came from the same files moments ago, and is kept working if the server
+ *   goes away during that first session) or when no tab of the old build is
+ *   left to claim.
+ */
+export async function generateServiceWorker(dir) {
+  const swDest = join(dir, SERVICE_WORKER_FILE);
+  rmSync(swDest, { force: true });
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    // Workbox skips node_modules paths by default, and Expo puts the fonts and
+    // SQLite's WebAssembly module under assets/node_modules/.
+    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', 'metadata.json'],
+    // The JavaScript bundle is well over Workbox's 2 MB default.
+    maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+    swDest,
+    cacheId: 'vorinda',
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`Workbox: ${warnings.join('; ')}`);
+  return { count, size };
+}

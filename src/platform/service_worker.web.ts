@@ -1,0 +1,31 @@
+const SCRIPT = '/sw.js';
+
+/**
+ * Registers the worker that keeps the whole build in the browser's cache, so
+ * the app opens with no server and no network. Only a production build has
+ * that worker: a development server serves changing files and no sw.js.
+ *
+ * A new build is fetched in the background (the browser looks for one on
+ * every start, and the app asks again whenever it comes back to the
+ * foreground); it takes over only once every tab of the old build has
+ * closed, so a page never runs on a mix of two builds. Registration fails
+ * quietly: without the worker the app still works, it just needs its server
+ * to open.
+ */
+export function registerServiceWorker(): void {
+  if (process.env.NODE_ENV !== 'production') return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register(SCRIPT).then(
+      (registration) => {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+        });
+      },
+      () => undefined,
+    );
+  };
+  // After the page's own loading, so the worker's downloads never compete with it.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
