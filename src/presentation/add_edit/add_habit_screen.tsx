@@ -28,7 +28,7 @@ const NAME_REQUIRED = 'Ingresa el nombre';
 export function AddHabitScreen({ navigation, route }: Props) {
   const request = route.params?.request;
   const known = isPendingPage(request);
-  const habit = known ? pageInput<Habit>(request) : undefined;
+  const habit = known ? pageInput(request) : undefined;
   const isEditing = habit !== undefined;
 
   const theme = useAppTheme();

@@ -88,7 +88,7 @@ export function HabitHomeScreen({ navigation }: Props) {
 
   const openEditor = useCallback(
     async (habit?: Habit) => {
-      const saved = await pushForResult<boolean>(habit, (request) =>
+      const saved = await pushForResult(habit, (request) =>
         navigation.navigate('AddHabit', { request }),
       );
       if (saved === true) void _loadHabits();

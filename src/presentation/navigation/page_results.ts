@@ -1,24 +1,29 @@
+import type { Habit } from '../../data/models/habit';
+
 /**
- * A pushed page that closes with a result. The caller awaits the result the
- * way it awaits any other asynchronous step; a page closed by the back
- * action resolves with `undefined`. What the page needs to start with is
- * kept here too, so that route params stay plain text in the browser's URL.
+ * The editor's page, pushed so that it closes with a result. The caller
+ * awaits the result the way it awaits any other asynchronous step; a page
+ * closed by the back action resolves with `undefined`. What the page needs
+ * to start with is kept here too, so that route params stay plain text in
+ * the browser's URL.
  */
 interface PendingPage {
-  readonly input: unknown;
-  readonly resolve: (result: unknown) => void;
+  /** The habit to edit; none for a new one. */
+  readonly input: Habit | undefined;
+  /** True once the page has saved. */
+  readonly resolve: (saved: boolean | undefined) => void;
 }
 
 const pending = new Map<string, PendingPage>();
 let lastRequest = 0;
 
-export function pushForResult<Result>(
-  input: unknown,
+export function pushForResult(
+  input: Habit | undefined,
   push: (request: string) => void,
-): Promise<Result | undefined> {
+): Promise<boolean | undefined> {
   const request = String(++lastRequest);
-  return new Promise<Result | undefined>((resolve) => {
-    pending.set(request, { input, resolve: resolve as (result: unknown) => void });
+  return new Promise<boolean | undefined>((resolve) => {
+    pending.set(request, { input, resolve });
     push(request);
   });
 }
@@ -28,14 +33,14 @@ export function isPendingPage(request: string | undefined): request is string {
   return request !== undefined && pending.has(request);
 }
 
-export function pageInput<Input>(request: string): Input | undefined {
-  return pending.get(request)?.input as Input | undefined;
+export function pageInput(request: string): Habit | undefined {
+  return pending.get(request)?.input;
 }
 
 /** Settles the page's result; later calls for the same page change nothing. */
-export function completePage(request: string | undefined, result?: unknown): void {
+export function completePage(request: string | undefined, saved?: boolean): void {
   if (request === undefined) return;
   const page = pending.get(request);
   pending.delete(request);
-  page?.resolve(result);
+  page?.resolve(saved);
 }
