@@ -54,5 +54,7 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
-  { ignores: ['dist/*', 'dist-e2e*/*', 'android/*', 'coverage/*'] },
+  // Expo's config names every '*.web.*' file, which would take in the web
+  // variant's tsconfig as a script.
+  { ignores: ['dist/*', 'dist-e2e*/*', 'android/*', 'coverage/*', 'tsconfig.web.json'] },
 ]);
