@@ -75,7 +75,7 @@ describe('new habit', () => {
       },
     ]);
     expect(rows[0]!.id).not.toBe('');
-    expect(screen.getByText('0 días de racha')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Tomar agua' })).not.toBeChecked();
 
     // A second habit gets an id of its own rather than replacing the first.
     await openNewEditor();
@@ -189,7 +189,7 @@ describe('editing a habit', () => {
         completed_dates: `${today},${yesterday}`,
       },
     ]);
-    expect(screen.getByText('4 días de racha')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Leer novelas, 4 días de racha/)).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'Leer novelas' })).toBeChecked();
   });
 
@@ -226,7 +226,7 @@ test('leaving by Volver reloads nothing; a save reloads the list exactly once', 
   const getHabits = jest.spyOn(DatabaseHelper.instance, 'getHabits');
   try {
     await renderApp();
-    await screen.findByText('Leer');
+    await screen.findByRole('checkbox', { name: 'Leer' });
     expect(getHabits).toHaveBeenCalledTimes(1);
 
     await openNewEditor();

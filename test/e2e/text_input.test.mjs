@@ -125,3 +125,32 @@ test('a name of only spaces is refused; surrounding spaces are dropped', async (
   assert.deepEqual(await cardTitles(page), ['Respirar']);
   assert.deepEqual(errors, []);
 });
+
+test('names that draw nothing, or hold U+0000, are refused before anything is stored', async () => {
+  const { page, errors } = await session.open();
+  await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
+  const field = page.getByLabel('Nombre del hábito *');
+  const save = page.getByRole('button', { name: 'Crear Hábito' });
+
+  // U+0085 is white space to Unicode but not to String.prototype.trim.
+  for (const typed of ['\u0085', '\u0085 \u0085', '\uFEFF', '\u180E\u200B']) {
+    await field.fill(typed);
+    await save.click();
+    await page.getByText('Ingresa el nombre').waitFor();
+  }
+
+  // The web store would cut the text at the NUL: the name is refused, not cut.
+  await field.fill('antes\u0000después');
+  await save.click();
+  await page.getByText('El nombre no puede contener el carácter nulo (U+0000).').waitFor();
+  assert.equal(await page.getByText('Ingresa el nombre').count(), 0);
+
+  await field.fill('\u0085Respirar\u0085');
+  await save.click();
+  await circleShows(page, 'Respirar', false);
+  assert.deepEqual(await cardTitles(page), ['Respirar']);
+  await page.reload();
+  await circleShows(page, 'Respirar', false);
+  assert.deepEqual(await cardTitles(page), ['Respirar']);
+  assert.deepEqual(errors, []);
+});

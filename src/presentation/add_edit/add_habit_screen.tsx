@@ -17,13 +17,12 @@ import { useAppTheme } from '../theme_hooks';
 import { ColorRow } from './color_row';
 import { EmojiRow } from './emoji_row';
 import { HabitPreview } from './habit_preview';
+import { cleanTitle, titleProblem } from './habit_title';
 import { NameField } from './name_field';
 import { useHabitForm } from './use_habit_form';
 import { WeeklyTarget } from './weekly_target';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddHabit'>;
-
-const NAME_REQUIRED = 'Ingresa el nombre';
 
 export function AddHabitScreen({ navigation, route }: Props) {
   const request = route.params?.request;
@@ -50,12 +49,11 @@ export function AddHabitScreen({ navigation, route }: Props) {
 
   const _save = async () => {
     if (saving.current) return;
-    const title = form._titleCtrl.current.trim();
-    if (title === '') {
-      form.setTitleError(NAME_REQUIRED);
-      return;
-    }
-    form.setTitleError(null);
+    const typed = form._titleCtrl.current;
+    const problem = titleProblem(typed);
+    form.setTitleError(problem);
+    if (problem !== null) return;
+    const title = cleanTitle(typed);
     saving.current = true;
     setSaveFailed(false);
     const details = new Habit({
