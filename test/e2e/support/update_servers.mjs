@@ -30,6 +30,27 @@ export function assertLoopbackBuild() {
   }
 }
 
+/**
+ * Listens on every port or on none. While another test file holds the ports,
+ * it closes what it got and tries again, so the files that need them take
+ * turns instead of failing.
+ */
+async function holdPorts(listen, timeout = 180_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const results = await listen();
+    const failed = results.find((result) => result.status === 'rejected');
+    if (!failed) return results.map((result) => result.value);
+    await Promise.all(
+      results
+        .filter((result) => result.status === 'fulfilled')
+        .map((result) => new Promise((done) => result.value.close(done))),
+    );
+    if (failed.reason?.code !== 'EADDRINUSE' || Date.now() > deadline) throw failed.reason;
+    await new Promise((done) => setTimeout(done, 100 + Math.random() * 400));
+  }
+}
+
 /** Ready-made answers; each is (request, response) => void. */
 export const answers = {
   json:
@@ -59,26 +80,28 @@ export async function startUpdateServers() {
   const requests = [];
   let handlers = [];
   let gate = null;
-  const servers = await Promise.all(
-    E2E_UPDATE_PORTS.map(
-      (port, index) =>
-        new Promise((resolve, reject) => {
-          const server = createServer(async (request, response) => {
-            requests.push({ server: index + 1, method: request.method, url: request.url });
-            if (request.url !== UPDATE_PATH) {
-              response.writeHead(200, { 'Content-Type': 'text/plain', ...CORS });
-              response.end(`served ${request.url}`);
-              return;
-            }
-            const held = gate;
-            gate = null;
-            if (held) await held.promise;
-            const handler = handlers[index] ?? answers.status(503);
-            handler(request, response);
-          });
-          server.once('error', reject);
-          server.listen(port, '127.0.0.1', () => resolve(server));
-        }),
+  const servers = await holdPorts(() =>
+    Promise.allSettled(
+      E2E_UPDATE_PORTS.map(
+        (port, index) =>
+          new Promise((resolve, reject) => {
+            const server = createServer(async (request, response) => {
+              requests.push({ server: index + 1, method: request.method, url: request.url });
+              if (request.url !== UPDATE_PATH) {
+                response.writeHead(200, { 'Content-Type': 'text/plain', ...CORS });
+                response.end(`served ${request.url}`);
+                return;
+              }
+              const held = gate;
+              gate = null;
+              if (held) await held.promise;
+              const handler = handlers[index] ?? answers.status(503);
+              handler(request, response);
+            });
+            server.once('error', reject);
+            server.listen(port, '127.0.0.1', () => resolve(server));
+          }),
+      ),
     ),
   );
   return {
