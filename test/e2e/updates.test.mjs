@@ -9,6 +9,7 @@ import {
   startUpdateServers,
   UPDATE_PATH,
 } from './support/update_servers.mjs';
+import { waitForValue } from './support/wait.mjs';
 
 // The e2e build asks the fixed loopback ports of config.mjs, so the tests
 // that use them live in this one file and run one after another.
@@ -140,6 +141,152 @@ test('the settings sheet closes with "Cerrar", with Escape and with a tap on the
     assert.equal(await page.getByText('Privacidad & Datos').isVisible(), false, way);
   }
   assert.deepEqual(servers.requests, []);
+  assert.deepEqual(errors, []);
+  assert.deepEqual(offLoopback, []);
+});
+
+const focusedName = (page) =>
+  page.evaluate(
+    () =>
+      document.activeElement?.getAttribute('aria-label') ??
+      document.activeElement?.textContent ??
+      null,
+  );
+
+test('a double click on the update entry starts one check; so do two clicks at one point', async () => {
+  const { page, errors, offLoopback } = await session.open();
+  const clicks = {
+    'double click': (entry) => entry.dblclick(),
+    'two clicks at one point': async (entry) => {
+      await entry.click({ trial: true }); // waits until the sheet has slid in
+      const box = await entry.boundingBox();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.click(x, y);
+      await page.mouse.click(x, y);
+    },
+  };
+  for (const [way, press] of Object.entries(clicks)) {
+    servers.answer([answers.json({ has_update: false })]);
+    // Held until both clicks are in, so the second cannot land on the outcome
+    // dialog's dimmed area (which would rightly close it).
+    const release = servers.hold();
+    await page.getByRole('button', { name: 'Ajustes' }).click();
+    await press(page.getByRole('button', { name: 'Verificar actualización' }));
+    await page.getByRole('dialog', { name: 'Buscando actualización...' }).waitFor();
+    release();
+    await page.getByRole('dialog', { name: 'Estás al día' }).waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 1, way);
+    assert.deepEqual(servers.requests, asked(1), way);
+    await page.getByRole('button', { name: 'Entendido' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    assert.deepEqual(servers.requests, asked(1), way);
+  }
+  assert.deepEqual(errors, []);
+  assert.deepEqual(offLoopback, []);
+});
+
+test('a double click on "Descargar e Instalar" opens one tab; so do two clicks at one point', async () => {
+  const { page, context, errors, offLoopback } = await session.open();
+  const opened = [];
+  context.on('page', (popup) => opened.push(popup));
+  const clicks = {
+    'double click': (button) => button.dblclick(),
+    'two clicks at one point': async (button) => {
+      const box = await button.boundingBox();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.click(x, y);
+      await page.mouse.click(x, y);
+    },
+  };
+  for (const [way, press] of Object.entries(clicks)) {
+    opened.length = 0;
+    servers.answer([newer('/apk/vorinda.apk')]);
+    await checkForUpdate(page);
+    await page.getByRole('dialog', { name: '¡Nueva versión!' }).waitFor();
+    const popup = page.waitForEvent('popup');
+    await press(page.getByRole('button', { name: 'Descargar e Instalar' }));
+    await (await popup).waitForLoadState();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // A second hand-over would have opened by now: the sheet opens and closes after it.
+    await page.getByRole('button', { name: 'Ajustes' }).click();
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    assert.equal(opened.length, 1, way);
+    assert.deepEqual(
+      servers.requests.filter((request) => request.url === '/apk/vorinda.apk'),
+      [{ server: 1, method: 'GET', url: '/apk/vorinda.apk' }],
+      way,
+    );
+    await Promise.all(opened.map((tab) => tab.close()));
+  }
+  assert.deepEqual(errors, []);
+  assert.deepEqual(offLoopback, []);
+});
+
+test('dialogs are named by their titles, Escape closes the outcomes but not the progress, and the focus goes back to "Ajustes"', async () => {
+  const { page, errors, offLoopback } = await session.open();
+  const outcomes = [
+    {
+      title: '¡Nueva versión!',
+      answer: [newer('/apk/vorinda.apk')],
+      close: () => page.keyboard.press('Escape'),
+    },
+    {
+      title: 'Estás al día',
+      answer: [answers.json({})],
+      close: () => page.keyboard.press('Escape'),
+    },
+    {
+      title: 'Sin conexión al servidor',
+      answer: [answers.status(500), answers.status(500), answers.status(500), answers.status(500)],
+      close: () => page.getByRole('button', { name: 'Entendido' }).click(),
+    },
+  ];
+  for (const { title, answer, close } of outcomes) {
+    servers.answer(answer);
+    const release = servers.hold();
+    await page.getByRole('button', { name: 'Ajustes' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Vorinda' }).waitFor();
+    await page.getByRole('button', { name: 'Verificar actualización' }).focus();
+    await page.keyboard.press('Enter');
+    const progress = page.getByRole('dialog', { name: 'Buscando actualización...' });
+    await progress.waitFor();
+    // Neither Escape nor a click on the dimmed area closes the progress.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(8, 8);
+    await waitForValue(() => servers.requests.length, 1);
+    assert.equal(await progress.isVisible(), true, title);
+
+    release();
+    await page.getByRole('dialog', { name: title }).waitFor();
+    await close();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await waitForValue(() => focusedName(page), 'Ajustes');
+  }
+  assert.deepEqual(errors, []);
+  assert.deepEqual(offLoopback, []);
+});
+
+test('a drag that starts on the update entry moves the sheet and starts no check', async () => {
+  const { page, errors, offLoopback } = await session.open();
+  servers.answer([answers.json({ has_update: false })]);
+  await page.getByRole('button', { name: 'Ajustes' }).click();
+  const button = page.getByRole('button', { name: 'Verificar actualización' });
+  await button.click({ trial: true }); // waits until the sheet has slid in
+  const entry = await button.boundingBox();
+  const [x, y] = [entry.x + 40, entry.y + entry.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 300, { steps: 4 });
+  await page.mouse.up();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  // The sheet opens again and closes: a check started by the drag would have asked by then.
+  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  assert.deepEqual(servers.requests, []);
+  assert.equal(await page.getByText('Buscando actualización...').count(), 0);
   assert.deepEqual(errors, []);
   assert.deepEqual(offLoopback, []);
 });
