@@ -16,6 +16,9 @@ const onCard = (title) => (focus) =>
   [focus.name, ...focus.inside].some((name) => name === title || name.startsWith(`${title},`)) ||
   focus.name === `Editar ${title}`;
 const nameField = is('textbox', 'Nombre del hábito *');
+const PICKER = ['💧', '📚', '🏃', '🧘', '🍎', '💻', '🎸', '🛌', '✍️', '🎯', '🌿', '🚴'];
+const isEmoji = (focus) => focus.role === 'radio' && PICKER.includes(focus.name);
+const isColour = (focus) => focus.role === 'radio' && !PICKER.includes(focus.name);
 const editorOpening = (title) => (focus) =>
   nameField(focus) || (focus.role === 'heading' && focus.name === title);
 
@@ -44,27 +47,27 @@ for (const colorScheme of ['light', 'dark']) {
     await page.keyboard.type('Leer');
 
     // The emoji row is one stop; the arrows move the choice and the focus together.
-    let focus = await pressUntil(page, 'Tab', (f) => f.role === 'radio', { what: 'the emoji' });
+    let focus = await pressUntil(page, 'Shift+Tab', isEmoji, { most: 4, what: 'the emoji' });
     assert.deepEqual([focus.name, focus.checked], ['💧', 'true']);
     await page.keyboard.press('ArrowRight');
     focus = await focused(page);
     assert.deepEqual([focus.role, focus.name, focus.checked], ['radio', '📚', 'true']);
-
-    // One Tab leaves the emoji row for the colour row, on its chosen colour.
     await page.keyboard.press('Tab');
-    focus = await focused(page);
-    assert.equal(focus.role, 'radio');
+    assert.equal(isEmoji(await focused(page)), false, 'one Tab leaves the emoji row');
+
+    // The colour row: one stop, on its chosen colour.
+    focus = await pressUntil(page, 'Tab', isColour, { most: 3, what: 'the colours' });
     assert.equal(focus.checked, 'true');
     const firstColour = focus.name;
     await page.keyboard.press('ArrowRight');
     focus = await focused(page);
-    assert.equal(focus.checked, 'true');
+    assert.equal(isColour(focus) && focus.checked, 'true');
     assert.notEqual(focus.name, firstColour);
     // The arrows wrap around: back past the first colour to the last one.
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     focus = await focused(page);
-    assert.equal(focus.checked, 'true');
+    assert.equal(isColour(focus) && focus.checked, 'true');
     assert.notEqual(focus.name, firstColour);
 
     // The weekly target: one slider, moved with the arrows.
@@ -96,7 +99,7 @@ for (const colorScheme of ['light', 'dark']) {
     });
     await page.keyboard.press('Enter');
     await toNameField(page, 'Editar Hábito');
-    focus = await pressUntil(page, 'Tab', (f) => f.role === 'radio', { what: 'the emoji' });
+    focus = await pressUntil(page, 'Shift+Tab', isEmoji, { most: 4, what: 'the emoji' });
     assert.deepEqual([focus.name, focus.checked], ['📚', 'true']);
     await page.keyboard.press('ArrowRight');
     await pressUntil(page, 'Tab', is('button', 'Guardar Cambios'), { what: '"Guardar Cambios"' });

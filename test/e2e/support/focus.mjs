@@ -28,7 +28,12 @@ export function focused(page) {
       }
     }
     return {
-      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      role:
+        element.getAttribute('role') ??
+        { input: 'textbox', textarea: 'textbox', button: 'button', a: 'link' }[
+          element.tagName.toLowerCase()
+        ] ??
+        element.tagName.toLowerCase(),
       name: nameOf(element).trim(),
       checked: element.getAttribute('aria-checked'),
       value: element.getAttribute('aria-valuenow'),
