@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@material/material-color-utilities|@react-navigation/.*|react-native-paper|react-native-modal|react-native-animatable))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@material/material-color-utilities|@react-navigation/.*|react-native-paper))',
   // Already plain CommonJS: running Babel over them is wasted work, and on a
   // cold cache it is what made a file's first render take seconds (React
   // Native's 740 kB renderer alone takes about 2 s; Paper's index pulls in
