@@ -48,7 +48,7 @@ describe('new habit', () => {
 
     expect(screen.getByText('Nuevo Hábito')).toBeOnTheScreen();
     expect(screen.getByLabelText(NAME)).toHaveDisplayValue('');
-    expect(checkedRadios()).toEqual(['💧', '#4F46E5']);
+    expect(checkedRadios()).toEqual(['💧', 'Índigo']);
     expect(screen.getAllByRole('radio')).toHaveLength(12 + 7);
     expect(slider()).toHaveAccessibilityValue({ min: 1, max: 7, now: 7 });
     expect(screen.getByText('7 días / semana')).toBeOnTheScreen();
@@ -110,13 +110,13 @@ describe('new habit', () => {
     await openNewEditor();
 
     await fireEvent.press(screen.getByRole('radio', { name: '📚' }));
-    await fireEvent.press(screen.getByRole('radio', { name: '#EC4899' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Rosa' }));
 
     expect(screen.getByRole('radio', { name: '📚' })).toBeChecked();
     expect(screen.getByRole('radio', { name: '💧' })).not.toBeChecked();
-    expect(screen.getByRole('radio', { name: '#EC4899' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: '#4F46E5' })).not.toBeChecked();
-    expect(checkedRadios()).toEqual(['📚', '#EC4899']);
+    expect(screen.getByRole('radio', { name: 'Rosa' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Índigo' })).not.toBeChecked();
+    expect(checkedRadios()).toEqual(['📚', 'Rosa']);
     expect(screen.getByLabelText('Vista previa: 📚')).toHaveStyle({ borderColor: '#EC4899' });
 
     await fireEvent.changeText(screen.getByLabelText(NAME), 'Leer');
@@ -139,7 +139,7 @@ describe('new habit', () => {
     expect(slider()).toHaveAccessibilityValue({ now: 1 });
 
     await stepSlider('increment', 2);
-    expect(slider()).toHaveAccessibilityValue({ now: 3, text: '3' });
+    expect(slider()).toHaveAccessibilityValue({ now: 3, text: '3 días / semana' });
     expect(screen.getByText('3 días / semana')).toBeOnTheScreen();
 
     await fireEvent.changeText(screen.getByLabelText(NAME), 'Correr');
@@ -168,12 +168,12 @@ describe('editing a habit', () => {
 
     expect(screen.getByText('Editar Hábito')).toBeOnTheScreen();
     expect(screen.getByLabelText(NAME)).toHaveDisplayValue('Leer');
-    expect(checkedRadios()).toEqual(['📚', '#0284C7']);
+    expect(checkedRadios()).toEqual(['📚', 'Azul cielo']);
     expect(slider()).toHaveAccessibilityValue({ now: 3 });
 
     await fireEvent.changeText(screen.getByLabelText(NAME), ' Leer novelas ');
     await fireEvent.press(screen.getByRole('radio', { name: '🎸' }));
-    await fireEvent.press(screen.getByRole('radio', { name: '#F59E0B' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Ámbar' }));
     await stepSlider('increment');
     await saveAndReturn('Guardar Cambios', 'Leer novelas');
 

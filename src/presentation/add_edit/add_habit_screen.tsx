@@ -18,7 +18,8 @@ import { ColorRow } from './color_row';
 import { EmojiRow } from './emoji_row';
 import { HabitPreview } from './habit_preview';
 import { cleanTitle, titleProblem } from './habit_title';
-import { NameField } from './name_field';
+import { FOCUS_NAME_ON_OPEN } from './key_handlers';
+import { NameField, type NameFieldHandle } from './name_field';
 import { useHabitForm } from './use_habit_form';
 import { WeeklyTarget } from './weekly_target';
 
@@ -34,6 +35,11 @@ export function AddHabitScreen({ navigation, route }: Props) {
   const context = useScreenContext();
   const form = useHabitForm(habit);
   const [saveFailed, setSaveFailed] = useState(false);
+
+  const nameField = useRef<NameFieldHandle>(null);
+  useEffect(() => {
+    if (FOCUS_NAME_ON_OPEN) nameField.current?.focus();
+  }, []);
 
   // A page restored from the browser's address bar has no caller waiting for it.
   useEffect(() => {
@@ -52,7 +58,10 @@ export function AddHabitScreen({ navigation, route }: Props) {
     const typed = form._titleCtrl.current;
     const problem = titleProblem(typed);
     form.setTitleError(problem);
-    if (problem !== null) return;
+    if (problem !== null) {
+      nameField.current?.focus();
+      return;
+    }
     const title = cleanTitle(typed);
     saving.current = true;
     setSaveFailed(false);
@@ -109,6 +118,7 @@ export function AddHabitScreen({ navigation, route }: Props) {
         <HabitPreview emoji={form._selectedEmoji} colorCode={form._selectedColor} />
         <EmojiRow selected={form._selectedEmoji} onSelect={form.setSelectedEmoji} />
         <NameField
+          ref={nameField}
           initialValue={habit?.title ?? ''}
           error={form.titleError}
           onChangeText={form.setTitle}
@@ -140,7 +150,8 @@ export function AddHabitScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { padding: 20, gap: 20 },
+  // On a wide window the form keeps a phone-like column in the middle.
+  body: { padding: 20, gap: 20, width: '100%', maxWidth: 680, alignSelf: 'center' },
   save: { borderRadius: 16, marginTop: 8 },
   saveContent: { paddingVertical: 8 },
 });

@@ -1,37 +1,49 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colorFromCode as _hexToColor, withOpacity } from '../../core/theme/colors';
-import { _colors } from './habit_choices';
+import { WHITE } from '../../core/theme/palette';
+import { _colors, COLOR_NAMES } from './habit_choices';
+import { useRovingRadios } from './use_roving_radios';
 
 interface ColorRowProps {
   selected: string;
   onSelect: (code: string) => void;
 }
 
-/** The colour dots, one radio each; the chosen one wears a white ring and a glow of its colour. */
+const descriptionId = (code: string) => `color-code-${code.slice(1)}`;
+
+/**
+ * The colour dots, one radio group; the chosen one wears a white ring and a
+ * glow of its colour. Each dot is named in words and described by its code
+ * (a hint on Android; on the web a hidden text the dot points to, since
+ * react-native-web does not pass aria-description on).
+ */
 export function ColorRow({ selected, onSelect }: ColorRowProps) {
+  const radio = useRovingRadios(_colors, selected, onSelect);
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel="Color del Hábito" style={styles.row}>
-      {_colors.map((code) => {
-        const chosen = code === selected;
+      {_colors.map((code, index) => {
         const color = _hexToColor(code);
         return (
           <Pressable
             key={code}
-            accessibilityRole="radio"
-            accessibilityLabel={code}
-            accessibilityState={{ checked: chosen }}
-            aria-checked={chosen}
-            onPress={() => onSelect(code)}
+            accessibilityLabel={COLOR_NAMES[code]}
+            accessibilityHint={code}
+            aria-describedby={descriptionId(code)}
+            {...radio(code, index)}
             style={[
               styles.dot,
               { backgroundColor: color },
-              chosen && [
+              code === selected && [
                 styles.dotChosen,
                 { boxShadow: `0 0 10px 3px ${withOpacity(color, 0.4)}` },
               ],
             ]}
-          />
+          >
+            <Text nativeID={descriptionId(code)} style={styles.description}>
+              {code}
+            </Text>
+          </Pressable>
         );
       })}
     </View>
@@ -41,5 +53,6 @@ export function ColorRow({ selected, onSelect }: ColorRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   dot: { width: 34, height: 34, borderRadius: 17 },
-  dotChosen: { borderWidth: 3, borderColor: '#FFFFFF' },
+  dotChosen: { borderWidth: 3, borderColor: WHITE },
+  description: { display: 'none' },
 });

@@ -1,4 +1,12 @@
-import { ACCENT_CODE } from '../../core/theme/colors';
+import {
+  ACCENT_CODE,
+  AMBER_500,
+  EMERALD_500,
+  PINK_500,
+  RED_500,
+  SKY_600,
+  VIOLET_500,
+} from '../../core/theme/palette';
 
 /** The emojis offered, in this order; the writing hand carries its variation selector. */
 export const _emojis = [
@@ -19,13 +27,26 @@ export const _emojis = [
 /** The colours offered, in this order; the first is the accent and a new habit's colour. */
 export const _colors = [
   ACCENT_CODE,
-  '#0284C7',
-  '#10B981',
-  '#F59E0B',
-  '#EF4444',
-  '#EC4899',
-  '#8B5CF6',
+  SKY_600,
+  EMERALD_500,
+  AMBER_500,
+  RED_500,
+  PINK_500,
+  VIOLET_500,
 ] as const;
+
+export type ColorCode = (typeof _colors)[number];
+
+/** What a screen reader says for each colour; the code itself goes in the description. */
+export const COLOR_NAMES: Readonly<Record<ColorCode, string>> = {
+  [ACCENT_CODE]: 'Índigo',
+  [SKY_600]: 'Azul cielo',
+  [EMERALD_500]: 'Esmeralda',
+  [AMBER_500]: 'Ámbar',
+  [RED_500]: 'Rojo',
+  [PINK_500]: 'Rosa',
+  [VIOLET_500]: 'Violeta',
+};
 
 export const DEFAULT_EMOJI = _emojis[0];
 export const DEFAULT_TARGET_DAYS = 7;

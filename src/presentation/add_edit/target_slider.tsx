@@ -1,8 +1,10 @@
 import Slider from '@react-native-community/slider';
 import { useCallback } from 'react';
-import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { ACCENT_COLOR, withOpacity } from '../../core/theme/colors';
+import { keyDownProps } from './key_handlers';
+import type { KeyPress } from './key_press';
 
 const MIN = 1;
 const MAX = 7;
@@ -10,6 +12,8 @@ const MAX = 7;
 interface TargetSliderProps {
   value: number;
   label: string;
+  /** What the value means in words, e.g. "3 días / semana". */
+  valueText: string;
   onChange: (value: number) => void;
 }
 
@@ -17,11 +21,12 @@ const clamp = (value: number) => Math.min(MAX, Math.max(MIN, value));
 
 /**
  * The weekly-target slider, 1 to 7 in whole steps. The slider component
- * reports changes only to pointer drags on web, so this wrapper adds what a
- * keyboard or screen-reader user needs: a focus stop with the value exposed,
- * arrow/Home/End keys, and increment/decrement actions.
+ * reports changes only to pointer drags on web and exposes a 0-100 slider of
+ * its own, so this wrapper is the one slider assistive technology sees: a
+ * focus stop with the value exposed, arrow/Home/End/Page keys, and
+ * increment/decrement actions. The drawn slider inside is for pointers only.
  */
-export function TargetSlider({ value, label, onChange }: TargetSliderProps) {
+export function TargetSlider({ value, label, valueText, onChange }: TargetSliderProps) {
   const step = useCallback((next: number) => onChange(clamp(next)), [onChange]);
 
   const onAction = (event: AccessibilityActionEvent) => {
@@ -29,12 +34,14 @@ export function TargetSlider({ value, label, onChange }: TargetSliderProps) {
     if (event.nativeEvent.actionName === 'decrement') step(value - 1);
   };
 
-  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+  const onKeyDown = (event: KeyPress) => {
     const next: Record<string, number> = {
       ArrowRight: value + 1,
       ArrowUp: value + 1,
+      PageUp: value + 1,
       ArrowLeft: value - 1,
       ArrowDown: value - 1,
+      PageDown: value - 1,
       Home: MIN,
       End: MAX,
     };
@@ -49,27 +56,32 @@ export function TargetSlider({ value, label, onChange }: TargetSliderProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min: MIN, max: MAX, now: value, text: String(value) }}
+      accessibilityValue={{ min: MIN, max: MAX, now: value, text: valueText }}
       aria-valuemin={MIN}
       aria-valuemax={MAX}
       aria-valuenow={value}
+      aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       focusable
-      {...(Platform.OS === 'web' ? { tabIndex: 0, onKeyDown } : null)}
+      tabIndex={0}
+      {...keyDownProps(onKeyDown)}
       style={styles.box}
     >
-      <Slider
-        minimumValue={MIN}
-        maximumValue={MAX}
-        step={1}
-        value={value}
-        onValueChange={(next) => step(Math.trunc(next))}
-        minimumTrackTintColor={ACCENT_COLOR}
-        maximumTrackTintColor={withOpacity(ACCENT_COLOR, 0.2)}
-        thumbTintColor={ACCENT_COLOR}
-        style={styles.slider}
-      />
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Slider
+          minimumValue={MIN}
+          maximumValue={MAX}
+          step={1}
+          value={value}
+          onValueChange={(next) => step(Math.trunc(next))}
+          minimumTrackTintColor={ACCENT_COLOR}
+          maximumTrackTintColor={withOpacity(ACCENT_COLOR, 0.2)}
+          thumbTintColor={ACCENT_COLOR}
+          accessible={false}
+          style={styles.slider}
+        />
+      </View>
     </View>
   );
 }

@@ -13,6 +13,7 @@ export function WeeklyTarget({
   days: number;
   onChange: (days: number) => void;
 }) {
+  const text = `${days} días / semana`;
   return (
     <>
       <View style={styles.row}>
@@ -20,10 +21,10 @@ export function WeeklyTarget({
           Frecuencia semanal:
         </Text>
         <Text variant="titleSmall" style={[boldText, { color: ACCENT_COLOR }]}>
-          {`${days} días / semana`}
+          {text}
         </Text>
       </View>
-      <TargetSlider value={days} label="Frecuencia semanal" onChange={onChange} />
+      <TargetSlider value={days} label="Frecuencia semanal" valueText={text} onChange={onChange} />
     </>
   );
 }
