@@ -73,7 +73,10 @@ export async function startSession() {
   };
 }
 
-/** Fills the editor and saves; the page must be on the home screen. */
+/**
+ * Fills the editor and saves; the page must be on the home screen. `emoji`
+ * is the emoji itself, `color` the colour's name as the radio says it ("Rosa").
+ */
 export async function createHabit(page, { title, emoji, color, target } = {}) {
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
   await page.getByLabel('Nombre del hábito *').fill(title);
