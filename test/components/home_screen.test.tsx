@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { dayKey, lastSevenDayKeys, todayKey } from '../../src/data/models/habit';
+import { todayKey } from '../../src/data/models/habit';
 import { renderApp } from '../support/render';
 import { makeHabit, rawExec, seedStore, storedRows } from '../support/store_fixture';
 
@@ -28,14 +28,6 @@ function backgroundBehind(element: Element): string | undefined {
 
 function checkOrder(): string[] {
   return screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel as string);
-}
-
-/** `back` calendar days before today, as a stored day key. */
-function daysAgo(back: number): string {
-  const day = new Date();
-  day.setHours(12, 0, 0, 0);
-  day.setDate(day.getDate() - back);
-  return dayKey(day);
 }
 
 describe('home screen', () => {
@@ -67,6 +59,16 @@ describe('home screen', () => {
       banner: '5 días seguidos',
       cards: { Leer: '3 días de racha', Correr: '5 días de racha', Meditar: '0 días de racha' },
     },
+    {
+      // Stored streaks are never below zero in practice, but a file can hold anything.
+      name: 'with only negative streaks stored the banner shows the largest of them',
+      habits: [
+        { title: 'Leer', currentStreak: -3 },
+        { title: 'Correr', currentStreak: -1 },
+      ],
+      banner: '-1 días seguidos',
+      cards: { Leer: '-3 días de racha', Correr: '-1 días de racha' },
+    },
   ])('$name', async ({ habits, banner, cards }) => {
     await seedStore(...habits.map((fields) => makeHabit(fields)));
     await renderApp();
@@ -91,7 +93,8 @@ describe('home screen', () => {
     await fireEvent.press(leer);
 
     await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Leer' })).toBeChecked());
-    expect(checkOrder()).toEqual(['Correr', 'Meditar', 'Leer']);
+    // Drawn in place first, then in the store's order once the presses settle.
+    await waitFor(() => expect(checkOrder()).toEqual(['Correr', 'Meditar', 'Leer']));
     expect(within(cardOf('Leer')).getByText('3 días de racha')).toBeOnTheScreen();
     expect(screen.getByText('3 días seguidos')).toBeOnTheScreen();
     const rows = await storedRows();
@@ -102,8 +105,11 @@ describe('home screen', () => {
       completed_dates: todayKey(),
     });
 
-    // And back off again: the day goes, the streak drops, the best stays.
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Leer' }));
+    // And back off again: the day goes, the streak drops, the best stays. (A
+    // pointer aims at the card where it now stands, not at its old place.)
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Leer' }), {
+      nativeEvent: { pageX: 300, pageY: 600 },
+    });
 
     await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Leer' })).not.toBeChecked());
     expect((await storedRows()).find((row) => row.id === 'a')).toMatchObject({
@@ -135,28 +141,45 @@ describe('home screen', () => {
   });
 
   test('each card shows its share of the weekly target', async () => {
-    const [today, yesterday, , threeAgo] = lastSevenDayKeys();
-    const cases = [
-      { title: 'Tres por semana', target: 3, dates: [today!], percent: 33 },
-      { title: 'Sin marcar', target: 7, dates: [], percent: 0 },
-      { title: 'Pasado de meta', target: 2, dates: [today!, yesterday!, threeAgo!], percent: 100 },
-      // A week ago today is outside the seven days.
-      { title: 'Semana pasada', target: 4, dates: [daysAgo(7), yesterday!], percent: 25 },
-    ];
-    await seedStore(
-      ...cases.map(({ title, target, dates }) =>
-        makeHabit({ title, targetDaysPerWeek: target, completedDates: dates }),
-      ),
-    );
-    await renderApp();
-    await screen.findByText('Tres por semana');
+    // Friday 7 March 2025, mid-morning: the seven days are 1 to 7 March.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 2, 7, 10, 0, 0).getTime());
+    try {
+      const cases = [
+        { title: 'Tres por semana', target: 3, dates: ['2025-03-07'], percent: 33 },
+        { title: 'Sin marcar', target: 7, dates: [], percent: 0 },
+        {
+          title: 'Pasado de meta',
+          target: 2,
+          dates: ['2025-03-07', '2025-03-06', '2025-03-04'],
+          percent: 100,
+        },
+        // 28 February is a week ago: outside the seven days, as is any other month's 7th.
+        {
+          title: 'Semana pasada',
+          target: 4,
+          dates: ['2025-02-28', '2025-02-07', '2025-03-01'],
+          percent: 25,
+        },
+      ];
+      await seedStore(
+        ...cases.map(({ title, target, dates }) =>
+          makeHabit({ title, targetDaysPerWeek: target, completedDates: dates }),
+        ),
+      );
+      await renderApp();
+      await screen.findByText('Tres por semana');
 
-    for (const { title, percent } of cases) {
-      const card = cardOf(title);
-      expect(within(card).getByText(`${percent}%`)).toBeOnTheScreen();
-      expect(
-        within(card).getByRole('progressbar', { name: `Progreso semanal de ${title}` }),
-      ).toHaveAccessibilityValue({ min: 0, max: 100, now: percent });
+      for (const { title, percent } of cases) {
+        const card = cardOf(title);
+        expect(within(card).getByText(`${percent}%`)).toBeOnTheScreen();
+        expect(
+          within(card).getByRole('progressbar', { name: `Progreso semanal de ${title}` }),
+        ).toHaveAccessibilityValue({ min: 0, max: 100, now: percent });
+      }
+      expect(screen.getByRole('checkbox', { name: 'Tres por semana' })).toBeChecked();
+      expect(screen.getByRole('checkbox', { name: 'Semana pasada' })).not.toBeChecked();
+    } finally {
+      clock.mockRestore();
     }
   });
 

@@ -1,18 +1,23 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, type ComponentRef } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withOpacity } from '../../core/theme/colors';
-import { skipWhenOffscreen } from '../../core/ui/offscreen';
 import { colorTransition, themeTransition } from '../../core/ui/theme_transition';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
 import { Icon } from '../../core/ui/icon';
+import { focusView } from './focus_view';
+import type { FocusRequest, PressSource } from './use_habits';
 
-const UNCHECKED_BORDER = '#CBD5E1';
+// Darker than a plain light grey, so the empty circle's edge stands out (3:1)
+// from the card in both themes.
+const UNCHECKED_BORDER = { light: '#64748B', dark: '#94A3B8' };
 // A card stays on screen through a tap, so its circle can blend to the new look.
 const circleTransition = colorTransition(250);
+// The emoji is decoration: the title names the habit.
+const hidden = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 /**
  * Every reload brings new records, but most are equal to the ones on screen:
@@ -24,8 +29,26 @@ function sameCard(before: HabitCardProps, after: HabitCardProps): boolean {
     before.color === after.color &&
     before.onOpen === after.onOpen &&
     before.onToggle === after.onToggle &&
+    before.focusRequest === after.focusRequest &&
     before.habit.equals(after.habit)
   );
+}
+
+/** How a press reached the card: by a key (Enter or Space) or a pointer, and where. */
+function pressSource(event: GestureResponderEvent | undefined, focused: boolean): PressSource {
+  const native = event?.nativeEvent as unknown as
+    { type?: string; detail?: number; pageX?: number; pageY?: number } | undefined;
+  const type = native?.type ?? '';
+  // A button activated by a key fires a click with no pointer detail.
+  const keyboard = type.startsWith('key') || (type === 'click' && native?.detail === 0);
+  const { pageX: x, pageY: y } = native ?? {};
+  const point = !keyboard && typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
+  return { keyboard, focused, point };
+}
+
+/** The card's one-line summary for screen readers. */
+export function cardSummary(habit: Habit): string {
+  return `${habit.title}, ${habit.currentStreak} días de racha, ${habit.weeklyProgressPercent} % esta semana`;
 }
 
 interface HabitCardProps {
@@ -33,8 +56,10 @@ interface HabitCardProps {
   /** Today's key: the card's figures change with the day, not only with the record. */
   today: string;
   color: string;
-  onOpen: (habit: Habit) => void;
-  onToggle: (habit: Habit) => void;
+  onOpen: (habit: Habit, source: PressSource) => void;
+  onToggle: (habit: Habit, source: PressSource) => void;
+  /** Set only on the card that should take focus now. */
+  focusRequest: FocusRequest | null;
 }
 
 /** One habit: emoji, title, streak, the check circle and the weekly bar. */
@@ -43,21 +68,55 @@ export const HabitCard = memo(function HabitCard({
   color,
   onOpen,
   onToggle,
+  focusRequest,
 }: HabitCardProps) {
   const theme = useAppTheme();
   const done = habit.isCompletedToday;
   const percent = habit.weeklyProgressPercent;
+  const circle = useRef<ComponentRef<typeof Pressable>>(null);
+  const card = useRef<ComponentRef<typeof Pressable>>(null);
+  const circleFocused = useRef(false);
+  const cardFocused = useRef(false);
+
+  // A toggle moves the card to the end of the list, which takes focus off it.
+  useEffect(() => {
+    if (!focusRequest) return;
+    focusView(focusRequest.target === 'circle' ? circle.current : card.current, {
+      scroll: focusRequest.scroll,
+    });
+  }, [focusRequest]);
+
+  const toggle = (event?: GestureResponderEvent) =>
+    onToggle(habit, pressSource(event, circleFocused.current));
+
+  // The web's check boxes take Space as well as Enter; Pressable knows only Enter here.
+  const spaceToggles = {
+    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      if (!event.repeat) onToggle(habit, { keyboard: true, focused: true });
+    },
+  } as object;
+
   return (
-    <View style={[styles.card, themeTransition, skipWhenOffscreen, theme.card]}>
+    <View
+      role="listitem"
+      aria-label={cardSummary(habit)}
+      style={[styles.card, themeTransition, theme.card]}
+    >
       {/* The whole card opens the editor; the check circle sits above it. */}
       <Pressable
+        ref={card}
         accessibilityRole="button"
         accessibilityLabel={`Editar ${habit.title}`}
-        onPress={() => onOpen(habit)}
+        accessibilityHint={cardSummary(habit)}
+        onFocus={() => (cardFocused.current = true)}
+        onBlur={() => (cardFocused.current = false)}
+        onPress={(event) => onOpen(habit, pressSource(event, cardFocused.current))}
         style={[StyleSheet.absoluteFill, styles.cardTouch]}
       />
       <View style={styles.row} pointerEvents="box-none">
-        <Text style={styles.emoji} pointerEvents="none">
+        <Text style={styles.emoji} pointerEvents="none" {...hidden}>
           {habit.emoji}
         </Text>
         <View style={styles.titles} pointerEvents="none">
@@ -69,18 +128,25 @@ export const HabitCard = memo(function HabitCard({
           </Text>
         </View>
         <Pressable
+          ref={circle}
           accessibilityRole="checkbox"
           accessibilityLabel={habit.title}
           accessibilityState={{ checked: done }}
           aria-checked={done}
           hitSlop={8}
-          onPress={() => onToggle(habit)}
+          onFocus={() => (circleFocused.current = true)}
+          onBlur={() => (circleFocused.current = false)}
+          onPress={toggle}
+          {...spaceToggles}
           style={[
             styles.check,
             circleTransition,
             done
               ? { backgroundColor: color, borderColor: color }
-              : { backgroundColor: 'transparent', borderColor: UNCHECKED_BORDER },
+              : {
+                  backgroundColor: 'transparent',
+                  borderColor: theme.dark ? UNCHECKED_BORDER.dark : UNCHECKED_BORDER.light,
+                },
           ]}
         >
           <Icon name="check" size={20} color={done ? '#FFFFFF' : 'transparent'} />
