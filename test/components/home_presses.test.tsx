@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { todayKey } from '../../src/data/models/habit';
+import { renderApp } from '../support/render';
+import { makeHabit, rawExec, seedStore, storedRows } from '../support/store_fixture';
+
+const circle = (title: string) => screen.getByRole('checkbox', { name: title });
+const order = () =>
+  screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel as string);
+const rowOf = async (id: string) => (await storedRows()).find((row) => row.id === id);
+const pointerAt = (x: number, y: number) => ({
+  nativeEvent: { type: 'click', pageX: x, pageY: y },
+});
+const keyboard = { nativeEvent: { type: 'keyup' } };
+
+type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
+
+/** The nearest prop `name` given to `element` or a component above it. */
+function propAbove(element: TestInstance, name: string): unknown {
+  const start = (element as unknown as { unstable_fiber: Fiber }).unstable_fiber;
+  for (let fiber: Fiber | null = start; fiber; fiber = fiber.return) {
+    const value = fiber.memoizedProps?.[name];
+    if (value !== undefined) return value;
+  }
+  throw new Error(`no ${name} above the element`);
+}
+const handlerOf = (element: TestInstance, name: string) =>
+  propAbove(element, name) as (...args: unknown[]) => unknown;
+
+/** Presses each of `presses` in one go, as quick fingers do: no write or read completes between them. */
+async function pressAtOnce(...presses: [TestInstance, object][]) {
+  await act(async () => {
+    for (const [element, event] of presses) handlerOf(element, 'onPress')(event);
+  });
+}
+
+function cardOf(title: string): TestInstance {
+  const card = screen.getByRole('button', { name: `Editar ${title}` }).parent;
+  if (!card) throw new Error(`no card for ${title}`);
+  return card;
+}
+
+describe('presses on the home screen', () => {
+  test.each([
+    { presses: 2, checked: false, streak: 4, dates: '' },
+    { presses: 3, checked: true, streak: 5, dates: 'today' },
+  ])(
+    '$presses quick presses on one circle count once each, in order',
+    async ({ presses, checked, streak, dates }) => {
+      await seedStore(makeHabit({ id: 'leer', title: 'Leer', currentStreak: 4, bestStreak: 6 }));
+      await renderApp();
+      const box = await screen.findByRole('checkbox', { name: 'Leer' });
+
+      // All at once, on the record the card holds, before any reread.
+      await pressAtOnce(
+        ...Array.from({ length: presses }, (): [TestInstance, object] => [
+          box,
+          pointerAt(200, 300),
+        ]),
+      );
+
+      await waitFor(async () =>
+        expect(await rowOf('leer')).toMatchObject({
+          current_streak: streak,
+          best_streak: 6,
+          completed_dates: dates === 'today' ? todayKey() : '',
+        }),
+      );
+      await waitFor(() => expect(circle('Leer').props.accessibilityState.checked).toBe(checked));
+      expect(within(cardOf('Leer')).getByText(`${streak} días de racha`)).toBeOnTheScreen();
+      expect(screen.getByText(`${streak} días seguidos`)).toBeOnTheScreen();
+    },
+  );
+
+  test('a second press at the same spot never marks the habit that slid under it', async () => {
+    await seedStore(
+      makeHabit({ id: 'a', title: 'Leer' }),
+      makeHabit({ id: 'b', title: 'Correr' }),
+      makeHabit({ id: 'c', title: 'Meditar' }),
+    );
+    await renderApp();
+    await fireEvent.press(
+      await screen.findByRole('checkbox', { name: 'Leer' }),
+      pointerAt(380, 240),
+    );
+
+    // The toggled habit is drawn in place first: a press there still means Leer.
+    await waitFor(() => expect(circle('Leer')).toBeChecked());
+    expect(order()).toEqual(['Leer', 'Correr', 'Meditar']);
+    await waitFor(() => expect(order()).toEqual(['Correr', 'Meditar', 'Leer']));
+
+    // Correr now stands where Leer was pressed: the same spot again is ignored.
+    await fireEvent.press(circle('Correr'), pointerAt(380, 240));
+    // A key press acts on what has focus, so it counts (and its write comes after any other).
+    await fireEvent.press(circle('Meditar'), keyboard);
+    await waitFor(() => expect(circle('Meditar')).toBeChecked());
+    expect(await rowOf('b')).toMatchObject({ completed_dates: '', current_streak: 0 });
+    expect(circle('Correr')).not.toBeChecked();
+    expect(await rowOf('a')).toMatchObject({ completed_dates: todayKey(), current_streak: 1 });
+  });
+
+  test('a card tapped right after its circle opens on the new mark, and saving keeps it', async () => {
+    await seedStore(makeHabit({ id: 'a', title: 'Leer', currentStreak: 2, bestStreak: 2 }));
+    await renderApp();
+    const box = await screen.findByRole('checkbox', { name: 'Leer' });
+
+    await pressAtOnce(
+      [box, pointerAt(380, 240)],
+      [screen.getByRole('button', { name: 'Editar Leer' }), pointerAt(120, 240)],
+    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'Guardar Cambios' }));
+
+    await screen.findByRole('checkbox', { name: 'Leer' });
+    await waitFor(() => expect(circle('Leer')).toBeChecked());
+    expect(await rowOf('a')).toMatchObject({
+      completed_dates: todayKey(),
+      current_streak: 3,
+      best_streak: 3,
+    });
+  });
+
+  test('a pull reads the list again from the store', async () => {
+    await seedStore(makeHabit({ title: 'Leer' }));
+    await renderApp();
+    await screen.findByText('Leer');
+    // Written behind the screen's back: only a new read can show it.
+    await rawExec(`INSERT INTO habits VALUES ('nuevo', 'Correr', '🏃', '#10B981', 7, 8, 8, '')`);
+
+    // What the system's refresh control calls when the user pulls.
+    const control = propAbove(
+      screen.getByRole('heading', { name: 'MIS HÁBITOS' }),
+      'refreshControl',
+    );
+    const { onRefresh } = (control as { props: { onRefresh: () => void } }).props;
+    await act(async () => onRefresh());
+
+    expect(await screen.findByText('Correr')).toBeOnTheScreen();
+    expect(screen.getByText('8 días seguidos')).toBeOnTheScreen();
+  });
+
+  test('a failed write keeps the circle as it was and says so, politely', async () => {
+    await seedStore(makeHabit({ id: 'a', title: 'Leer' }));
+    await renderApp();
+    const box = await screen.findByRole('checkbox', { name: 'Leer' });
+    await rawExec(
+      `CREATE TRIGGER refuse BEFORE INSERT ON habits BEGIN SELECT RAISE(ABORT, 'disco lleno'); END`,
+    );
+    try {
+      await fireEvent.press(box);
+
+      const message = 'No se pudo guardar el cambio. Inténtalo de nuevo.';
+      const shown = await screen.findAllByText(message);
+      // The snackbar, and the screen's own live region that was there before it.
+      expect(shown.some((text) => text.props.accessibilityLiveRegion === 'polite')).toBe(true);
+      expect(circle('Leer')).not.toBeChecked();
+      expect(await rowOf('a')).toMatchObject({ completed_dates: '' });
+    } finally {
+      await rawExec('DROP TRIGGER refuse');
+    }
+  });
+});
+
+describe('what assistive technology is told', () => {
+  test('cards are list items named with streak and week; the circle is a checkbox with state', async () => {
+    await seedStore(
+      makeHabit({
+        title: 'Leer',
+        currentStreak: 3,
+        targetDaysPerWeek: 3,
+        completedDates: [todayKey()],
+      }),
+    );
+    await renderApp();
+
+    await screen.findByText('Leer');
+    const item = cardOf('Leer');
+    // The browser build reads these: one list item with the whole card's name.
+    expect(item.props).toMatchObject({
+      role: 'listitem',
+      'aria-label': 'Leer, 3 días de racha, 33 % esta semana',
+    });
+    const box = within(item).getByRole('checkbox', { name: 'Leer' });
+    expect(box.props.accessibilityState).toEqual({ checked: true });
+    expect(within(item).getByRole('button', { name: 'Editar Leer' })).toBeOnTheScreen();
+    expect(
+      within(item).getByRole('progressbar', { name: 'Progreso semanal de Leer' }),
+    ).toHaveAccessibilityValue({ min: 0, max: 100, now: 33 });
+    expect(screen.getByRole('heading', { name: 'MIS HÁBITOS' })).toBeOnTheScreen();
+    // The emoji is decoration, hidden from TalkBack too.
+    expect(within(item).queryByText('💧')).toBeNull();
+    expect(within(item).getByText('💧', { includeHiddenElements: true }).props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+    });
+  });
+
+  test('Space toggles the circle, and the change is announced in a live region', async () => {
+    await seedStore(makeHabit({ id: 'a', title: 'Leer' }));
+    await renderApp();
+    const box = await screen.findByRole('checkbox', { name: 'Leer' });
+    const preventDefault = jest.fn();
+
+    fireEvent(box, 'keyDown', { key: ' ', repeat: false, preventDefault });
+
+    // Space would scroll the page otherwise.
+    expect(preventDefault).toHaveBeenCalled();
+    const said = await screen.findByText('Leer: hecho hoy');
+    expect(said.props).toMatchObject({ accessibilityLiveRegion: 'polite', 'aria-live': 'polite' });
+    await waitFor(() => expect(circle('Leer')).toBeChecked());
+
+    // A held key repeats; only the first keydown counts.
+    fireEvent(circle('Leer'), 'keyDown', { key: ' ', repeat: true, preventDefault });
+    fireEvent(circle('Leer'), 'keyDown', { key: ' ', repeat: false, preventDefault });
+    expect(await screen.findByText('Leer: sin marcar hoy')).toBeOnTheScreen();
+    expect(await rowOf('a')).toMatchObject({ completed_dates: '', current_streak: 0 });
+  });
+});
