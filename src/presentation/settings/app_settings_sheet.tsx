@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: withOpacity(WHITE, 0.25),
   },
-  scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { gap: 16, paddingTop: 4 },
+  // Room inside the scrolling middle for an entry's focus ring, which it would clip.
+  scroll: { flexGrow: 0, flexShrink: 1, marginHorizontal: -6 },
+  content: { gap: 16, paddingTop: 4, paddingHorizontal: 6 },
   close: { borderRadius: 14 },
 });
