@@ -27,6 +27,15 @@ async function openWatched() {
 const PRESSES = [
   { kind: 'a double click', press: (button) => button.dblclick() },
   { kind: 'a triple click', press: (button) => button.click({ clickCount: 3 }) },
+  {
+    kind: 'two clicks at one point',
+    press: async (button) => {
+      const box = await button.boundingBox();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await button.page().mouse.click(x, y);
+      await button.page().mouse.click(x, y);
+    },
+  },
 ];
 
 describe('presses on the save buttons during a slow write', () => {
@@ -77,6 +86,10 @@ test('a failed save shows why and stays; pressing again saves', async () => {
 
   await page.getByRole('button', { name: 'Crear Hábito' }).click();
   await page.getByText(FAILED).waitFor();
+  const live = await page
+    .getByText(FAILED)
+    .evaluate((text) => text.closest('[aria-live]')?.getAttribute('aria-live'));
+  assert.equal(live, 'polite');
   assert.equal(await page.getByLabel(NAME).inputValue(), 'Meditar');
 
   await page.getByRole('button', { name: 'Crear Hábito' }).click();

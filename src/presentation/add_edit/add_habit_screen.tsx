@@ -18,7 +18,7 @@ import { ColorRow } from './color_row';
 import { EmojiRow } from './emoji_row';
 import { HabitPreview } from './habit_preview';
 import { cleanTitle, titleProblem } from './habit_title';
-import { FOCUS_NAME_ON_OPEN } from './key_handlers';
+import { FOCUS_NAME_ON_OPEN } from './keyboard';
 import { NameField, type NameFieldHandle } from './name_field';
 import { useHabitForm } from './use_habit_form';
 import { WeeklyTarget } from './weekly_target';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { ACCENT_COLOR, withOpacity } from '../../core/theme/colors';
-import { keyDownProps } from './key_handlers';
+import { keyDownProps } from './keyboard';
 import type { KeyPress } from './key_press';
 
 const MIN = 1;

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { View } from 'react-native';
 
-import { keyDownProps } from './key_handlers';
+import { keyDownProps } from './keyboard';
 import type { KeyPress } from './key_press';
 
 const NEXT = new Set(['ArrowRight', 'ArrowDown']);
