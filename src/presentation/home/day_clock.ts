@@ -16,9 +16,9 @@ function msUntilNextDay(now: Date): number {
 }
 
 /**
- * Today's key, kept current while the screen is up: it changes at local
- * midnight and whenever the app comes back to the foreground, so a tap on a
- * circle always acts on the day the screen shows.
+ * Today's key, read from the clock at each render; the screen renders again
+ * at local midnight and whenever the app comes back to the foreground, so a
+ * tap on a circle always acts on the day the screen shows.
  */
 export function useToday(): string {
   const [today, setToday] = useState(todayKey);
@@ -42,5 +42,7 @@ export function useToday(): string {
       subscription.remove();
     };
   }, []);
-  return today;
+  // The clock may have been set forward since (by hand, or a zone change): trust it, not the state.
+  const now = todayKey();
+  return now === today ? today : now;
 }
