@@ -31,7 +31,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { expo } from './expo.mjs';
+import { buildWeb } from './build_web.mjs';
 import { serveStatic } from './static_server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../test/e2e/support/chromium.mjs';
 import { E2E_UPDATE_SERVERS } from '../test/e2e/support/config.mjs';
@@ -62,9 +62,7 @@ if (dist === undefined) {
   // The same server list as the e2e build: Metro caches the app's config
   // with its transforms, and a later e2e build made without --clear would
   // pick up whatever list this build left there.
-  expo(['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    EXPO_PUBLIC_UPDATE_SERVERS: E2E_UPDATE_SERVERS.join(','),
-  });
+  await buildWeb(dist, { EXPO_PUBLIC_UPDATE_SERVERS: E2E_UPDATE_SERVERS.join(',') });
 }
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`No web build in ${dist}.`);
@@ -293,7 +291,16 @@ async function tapOnce(page) {
   await page.evaluate(watchTap, label);
   const startedAt = await page.evaluate(() => performance.now());
   await circle.click();
-  const elapsed = await page.evaluate(() => window.__benchTap);
+  const elapsed = await page.evaluate(
+    (label) =>
+      Promise.race([
+        window.__benchTap,
+        new Promise((_, fail) =>
+          setTimeout(() => fail(new Error(`The circle of ${label} did not flip.`)), 15_000),
+        ),
+      ]),
+    label,
+  );
   const longest = await page.evaluate(
     (from) =>
       Math.max(
@@ -333,6 +340,39 @@ async function tapRoundTrips(context, url, runs, sessionTaps) {
   return { taps, longest, floor, heapAtStart, heapAfterSession };
 }
 
+// --- offline -----------------------------------------------------------
+
+/**
+ * Cold starts of one seeded profile with the server up and then with it
+ * stopped, once the service worker controls the page: what opening the app
+ * with no network costs against opening it with one, in the same run.
+ */
+async function offlineRoundTrip(browser, root, size, runs) {
+  const first = await serveStatic(root);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await seed(context, first.url, size);
+  const page = await context.newPage();
+  await page.goto(first.url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+    }
+  });
+  await page.close();
+  const up = [];
+  for (let run = 0; run < runs; run++) up.push((await coldStart(context, first.url)).content);
+  const closed = new Promise((done) => first.server.close(done));
+  first.server.closeAllConnections();
+  await closed;
+  const down = [];
+  for (let run = 0; run < runs; run++) down.push((await coldStart(context, first.url)).content);
+  await context.close();
+  return { size, up, down };
+}
+
 // --- bundle --------------------------------------------------------------
 
 function bundleSizes(root) {
@@ -351,6 +391,8 @@ const { server, url } = await serveStatic(resolve(dist));
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 const browserVersion = browser.version();
 const results = [];
+const OFFLINE_SIZE = 50;
+let offline = null;
 // The heap over a session of taps is watched at one size: the largest up to 500.
 const sessionSize = Math.max(0, ...SIZES.filter((size) => size > 0 && size <= 500));
 try {
@@ -379,6 +421,8 @@ try {
     });
     console.error(`measured ${size} habits`);
   }
+  offline = await offlineRoundTrip(browser, resolve(dist), OFFLINE_SIZE, RUNS);
+  console.error(`measured the offline start`);
 } finally {
   await browser.close();
   server.close();
@@ -441,6 +485,12 @@ console.log('cards the page holds then. With 0 habits "first card" is the empty 
 console.log('Tap: from the pointer going up to the frame showing the flipped circle.');
 console.log('Floor: one INSERT OR REPLACE through the same SQLite worker, same page, same');
 console.log('run. Longest task: the longest main-thread task (over 50 ms) during any tap.');
+console.log('');
+console.log(
+  `Offline start (${OFFLINE_SIZE} habits, service worker in control): server up ` +
+    `${range(offline.up)}, server stopped ${range(offline.down)}, ratio ` +
+    `${(median(offline.down) / median(offline.up)).toFixed(2)}x`,
+);
 console.log('');
 console.log(`Web bundle (${dist}/_expo/static/js/web):`);
 for (const { name, raw, gzip } of bundles) {
