@@ -3,6 +3,7 @@ import * as SQLite from 'expo-sqlite';
 import type { SqliteDriver } from './sqlite_driver';
 import { CONNECTION_SETUP } from './connection_tuning';
 import { claimDatabase } from './database_claim';
+import { ensureFilePool } from './file_pool';
 import type { PathProvider } from './registry';
 
 export const expoDatabasesPath: PathProvider = {
@@ -20,6 +21,7 @@ function splitPath(path: string): { directory: string; name: string } {
 export const expoSqliteDriver: SqliteDriver = {
   async open(path) {
     await claimDatabase(path);
+    await ensureFilePool();
     const { directory, name } = splitPath(path);
     const db = await SQLite.openDatabaseAsync(name, undefined, directory);
     if (CONNECTION_SETUP) {
