@@ -278,10 +278,10 @@ async function heapAfterGc(page) {
   return usedSize;
 }
 
-// A tapped habit moves to the end of the list, and cards that have just
-// moved may ignore presses for a moment: each tap waits for the list to come
-// to rest before the next one.
-const SETTLE_MS = 600;
+// A tapped habit moves to the end of the list once the presses settle
+// (0.7 s), and a card that has just slid under the pointer ignores a press at
+// that spot for 0.4 s more: each tap waits for the list to come to rest.
+const SETTLE_MS = 1300;
 
 async function tapOnce(page) {
   // The circle on top, unchecked: a tapped habit is saved again and moves
