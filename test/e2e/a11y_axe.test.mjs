@@ -158,7 +158,13 @@ for (const colorScheme of ['light', 'dark']) {
 
       for (const node of excused) t.diagnostic(`excused ${node}`);
 
-      assert.deepEqual(found, []);
+      assert.deepEqual(
+        found,
+        [],
+        found
+          .map(({ state, rule, nodes }) => `${state}: ${rule} on ${nodes.join('; ')}`)
+          .join('\n'),
+      );
       assert.deepEqual(errors, []);
     });
   }

@@ -65,7 +65,8 @@ export function ProgressDialog(controls: OverlayControls) {
   return (
     <DialogFrame {...controls} dismissible={false} titleId={id}>
       <View style={styles.progressRow}>
-        <ActivityIndicator size="small" color={INDIGO_400} />
+        {/* The text beside it, which names the dialog, says what it waits for. */}
+        <ActivityIndicator size="small" color={INDIGO_400} aria-hidden />
         <Text nativeID={id} style={styles.body}>
           Buscando actualización...
         </Text>
