@@ -3,3 +3,6 @@
  * SQLite needs none. (The web build has its own version of this file.)
  */
 export const CONNECTION_SETUP: string | null = null;
+
+/** Whether a bound text reaches SQLite whole, U+0000 and what follows it included. */
+export const TEXT_KEEPS_NUL = true;

@@ -17,3 +17,9 @@ export const CONNECTION_SETUP: string | null = [
   'PRAGMA wal_autocheckpoint = 32',
   'PRAGMA cache_size = -16384',
 ].join(';\n');
+
+/**
+ * expo-sqlite's browser layer binds text as NUL-terminated C strings, so a
+ * text would be stored cut at its first U+0000.
+ */
+export const TEXT_KEEPS_NUL = false;

@@ -18,3 +18,15 @@ export interface SqliteDriver {
   /** Opens (creating when missing) the database file at `path` for reading and writing. */
   open(path: string): Promise<SqliteConnection>;
 }
+
+/**
+ * A driver whose binding would cut a text at U+0000 (the browser's passes
+ * text NUL-terminated) refuses such a value with this error instead of
+ * storing part of it.
+ */
+export class TextWithNulError extends Error {
+  constructor() {
+    super('This platform cannot store text that holds U+0000');
+    this.name = 'TextWithNulError';
+  }
+}

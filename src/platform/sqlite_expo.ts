@@ -1,7 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { SqliteDriver } from './sqlite_driver';
-import { CONNECTION_SETUP } from './connection_tuning';
+import { TextWithNulError, type SqlParam, type SqliteDriver } from './sqlite_driver';
+import { CONNECTION_SETUP, TEXT_KEEPS_NUL } from './connection_tuning';
 import { claimDatabase } from './database_claim';
 import { ensureFilePool } from './file_pool';
 import type { PathProvider } from './registry';
@@ -16,6 +16,17 @@ function splitPath(path: string): { directory: string; name: string } {
   return slash < 0
     ? { directory: SQLite.defaultDatabaseDirectory as string, name: path }
     : { directory: path.slice(0, slash), name: path.slice(slash + 1) };
+}
+
+/** The values to bind, refused whole where the binding would store part of one. */
+function bound(params: readonly SqlParam[]): SqlParam[] {
+  if (
+    !TEXT_KEEPS_NUL &&
+    params.some((value) => typeof value === 'string' && value.includes('\0'))
+  ) {
+    throw new TextWithNulError();
+  }
+  return [...params];
 }
 
 export const expoSqliteDriver: SqliteDriver = {
@@ -36,9 +47,9 @@ export const expoSqliteDriver: SqliteDriver = {
     }
     return {
       exec: (sql) => db.execAsync(sql),
-      all: (sql, params = []) => db.getAllAsync<Record<string, unknown>>(sql, [...params]),
+      all: async (sql, params = []) => db.getAllAsync<Record<string, unknown>>(sql, bound(params)),
       run: async (sql, params = []) => {
-        await db.runAsync(sql, [...params]);
+        await db.runAsync(sql, bound(params));
       },
       close: () => db.closeAsync(),
     };

@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { Habit } from '../../src/data/models/habit';
 import { freshStore, makeHabit, tempDirectory, withRawFile } from '../support/store_fixture';
 import { fieldsOf } from '../support/habit_rows';
 
@@ -44,9 +45,9 @@ function fileSettings(file: string) {
 }
 
 describe.each([
-  ['browser', 'wal', 16384],
-  ['device', 'delete', 4096],
-] as const)('on the %s', (platform, journal, pageSize) => {
+  ['browser', 'wal', 16384, false],
+  ['device', 'delete', 4096, true],
+] as const)('on the %s', (platform, journal, pageSize, keepsNul) => {
   test('the store keeps vorinda.db in the databases directory, set up for the platform', async () => {
     const loaded = adapterFor(platform);
     const { store } = storeOn(loaded);
@@ -67,6 +68,31 @@ describe.each([
     loaded.double.closeAll();
     expect(ids()).toEqual([habit.id]);
     expect(fileSettings(file)).toEqual({ journal, pageSize });
+  });
+
+  test(`a text holding U+0000 is ${keepsNul ? 'stored whole' : 'refused, never stored cut'}`, async () => {
+    const { store } = storeOn(adapterFor(platform));
+    const kept = makeHabit({ title: 'antes' });
+    await store.saveHabit(kept);
+    const withNul = [
+      makeHabit({ title: 'antes\u0000después' }),
+      makeHabit({ emoji: '\u0000' }),
+      makeHabit({ id: 'id\u0000cola' }),
+      new Habit({ ...fieldsOf(kept), title: 'antes\u0000' }),
+    ];
+
+    const results = await Promise.allSettled(withNul.map((habit) => store.saveHabit(habit)));
+
+    const stored = (await store.getHabits()).map(fieldsOf);
+    if (keepsNul) {
+      expect(results.every((result) => result.status === 'fulfilled')).toBe(true);
+      expect(stored).toEqual([...withNul.slice(0, 3), withNul[3]!].map(fieldsOf));
+    } else {
+      expect(results.map((result) => result.status === 'rejected' && result.reason.name)).toEqual(
+        Array(4).fill('TextWithNulError'),
+      );
+      expect(stored).toEqual([fieldsOf(kept)]);
+    }
   });
 
   test('a damaged file fails the open and leaves no connection open', async () => {
