@@ -277,7 +277,31 @@ describe('Database', () => {
     expect(await db.query('notes')).toEqual([{ id, body: 'a ? b', n: 7 }]);
   });
 
+  test('query with a condition gives the rows whose columns equal the bound values', async () => {
+    const { db, path, driver } = await notes();
+    const id = "b' OR '1'='1";
+    withRawFile(path, (raw) =>
+      raw.exec(`
+        INSERT INTO notes VALUES ('a', 'uno', 1);
+        INSERT INTO notes VALUES ('b'' OR ''1''=''1', 'dos', 2);
+        INSERT INTO notes VALUES ('c', 'dos', 2);
+      `),
+    );
+
+    expect(await db.query('notes', { id })).toEqual([{ id, body: 'dos', n: 2 }]);
+    expect(driver.calls.at(-1)).toMatchObject({
+      sql: 'SELECT * FROM notes WHERE id = ?',
+      params: [id],
+    });
+    expect(await db.query('notes', { body: 'dos', n: 2 })).toEqual([
+      { id, body: 'dos', n: 2 },
+      { id: 'c', body: 'dos', n: 2 },
+    ]);
+    expect(await db.query('notes', { id: 'zzz' })).toEqual([]);
+  });
+
   test.each<[string, (db: Database) => Promise<unknown>]>([
+    ['a condition on a column name with SQL in it', (db) => db.query('notes', { 'id = id --': 1 })],
     ['a table name with SQL in it', (db) => db.query('notes; DROP TABLE notes')],
     ['a quoted table name', (db) => db.query('"notes"')],
     ['a table name in capitals', (db) => db.query('NOTES')],
