@@ -5,10 +5,10 @@ const SCRIPT = '/sw.js';
  * the app opens with no server and no network. Only a production build has
  * that worker: a development server serves changing files and no sw.js.
  *
- * A new build is fetched in the background (the browser looks for one on
- * every start, and the app asks again whenever it comes back to the
- * foreground); it takes over only once every tab of the old build has
- * closed, so a page never runs on a mix of two builds. Registration fails
+ * A new build is fetched in the background (the app looks for one on every
+ * start and whenever it comes back to the foreground); it takes over only
+ * once every tab of the old build has closed, so a page never runs on a mix
+ * of two builds. Registration fails
  * quietly: without the worker the app still works, it just needs its server
  * to open.
  */
@@ -18,6 +18,8 @@ export function registerServiceWorker(): void {
   const register = () => {
     navigator.serviceWorker.register(SCRIPT).then(
       (registration) => {
+        // register() leaves an existing registration as it is: look for a new build now.
+        registration.update().catch(() => undefined);
         document.addEventListener('visibilitychange', () => {
           if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
         });
