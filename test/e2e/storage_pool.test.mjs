@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { createHabit, launchPersistent, serveApp } from './support/app.mjs';
-import { cardTitles, circleShows, toggleHabit } from './support/home.mjs';
+import { cardTitles, circleShows, readCard, toggleHabit } from './support/home.mjs';
 
 // The browser keeps the database in a pool of files in the origin's private
 // storage (folder "expo-sqlite"), and the pool only fills itself when it is
@@ -152,6 +152,33 @@ test('a first start cut short at any moment leaves a profile the app starts and 
       await started;
 
       await storeAndRestart(dir, `Cortado ${closeAfterMs}`);
+    });
+  }
+});
+
+test('a browser closed just after a tap starts again with the tap stored or not, nothing else', async () => {
+  for (const closeAfterMs of [0, 5, 15, 30, 60]) {
+    await withProfile(async (dir) => {
+      let { context, page, errors } = await startApp(dir);
+      await createHabit(page, { title: 'Leer' });
+      await createHabit(page, { title: 'Agua' });
+      await toggleHabit(page, 'Agua');
+      assert.deepEqual(errors, []);
+      await page.getByRole('checkbox', { name: 'Leer', exact: true }).click();
+      await new Promise((done) => setTimeout(done, closeAfterMs));
+      await context.close();
+
+      ({ context, page, errors } = await startApp(dir));
+      assert.equal(await settled(page), true, `the app starts (closed after ${closeAfterMs} ms)`);
+      await circleShows(page, 'Agua', true);
+      const titles = await cardTitles(page);
+      assert.deepEqual([...titles].sort(), ['Agua', 'Leer']);
+      const { checked: marked } = await readCard(page, 'Leer');
+      // Whichever it was, the next tap stores the other.
+      await toggleHabit(page, 'Leer');
+      await circleShows(page, 'Leer', !marked);
+      assert.deepEqual(errors, []);
+      await context.close();
     });
   }
 });
