@@ -6,16 +6,21 @@
  *   anyway) lets SQLite keep a write-ahead log without shared memory, so a
  *   write is one append and one flush. Checkpointing every 32 pages keeps the
  *   log short, and so the next start's recovery of it cheap;
- * - 16 KiB pages (new files only) read a year of marks for hundreds of
- *   habits in a quarter of the calls;
- * - a 16 MiB page cache keeps that whole table in memory between reads.
+ * - each OPFS read costs about the same whatever its size up to 64 KiB
+ *   (about half a millisecond here), so the largest page SQLite allows
+ *   (new files only) reads a year of marks for thousands of habits in a
+ *   quarter of the calls that 16 KiB pages take;
+ * - the page cache holds up to 64 MiB, a year of marks for 10,000 habits,
+ *   so that the table is read from the file once and every later read of it
+ *   (one after each tap) comes from memory. Pages are taken as they are
+ *   read: a small table costs only its own size.
  */
 export const CONNECTION_SETUP: string | null = [
-  'PRAGMA page_size = 16384',
+  'PRAGMA page_size = 65536',
   'PRAGMA locking_mode = EXCLUSIVE',
   'PRAGMA journal_mode = WAL',
   'PRAGMA wal_autocheckpoint = 32',
-  'PRAGMA cache_size = -16384',
+  'PRAGMA cache_size = -65536',
 ].join(';\n');
 
 /**

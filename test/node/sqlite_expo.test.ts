@@ -45,7 +45,7 @@ function fileSettings(file: string) {
 }
 
 describe.each([
-  ['browser', 'wal', 16384, false],
+  ['browser', 'wal', 65536, false],
   ['device', 'delete', 4096, true],
 ] as const)('on the %s', (platform, journal, pageSize, keepsNul) => {
   test('the store keeps vorinda.db in the databases directory, set up for the platform', async () => {
