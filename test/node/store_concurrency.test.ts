@@ -128,3 +128,44 @@ test('in any order of lookups and statements, the first operations lose nothing'
   );
   // Sixty new files and some six hundred synced writes: slow on a busy disk.
 }, 120_000);
+
+test('in any order of statements, quick toggles of one stale record alternate mark and unmark', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.scheduler(), fc.integer({ min: 1, max: 6 }), async (s, presses) => {
+      const directory = tempDirectory();
+      let scheduled = false;
+      const fresh = freshStore({
+        directory,
+        driver: recordingDriver(() => (scheduled ? s.schedule(Promise.resolve()) : undefined)),
+      });
+      const habit = makeHabit({ currentStreak: 2, bestStreak: 2 });
+      await fresh.store.saveHabit(habit);
+
+      scheduled = true;
+      let settled = false;
+      const all = Promise.all(
+        Array.from({ length: presses }, () => fresh.store.toggleToday(habit)),
+      ).finally(() => (settled = true));
+      all.catch(() => undefined);
+      while (!settled) {
+        if (s.count() > 0) await s.waitNext(1);
+        else await new Promise((resolve) => setImmediate(resolve));
+      }
+      const written = await all;
+      scheduled = false;
+
+      // Each press starts from what the one before it wrote.
+      const odd = presses % 2 === 1;
+      expect(written.map((record) => record.isCompletedToday)).toEqual(
+        Array.from({ length: presses }, (_, i) => i % 2 === 0),
+      );
+      expect((await byId(fresh.store)).get(habit.id)).toEqual({
+        ...fieldsOf(habit),
+        completedDates: odd ? [TODAY] : [],
+        currentStreak: odd ? 3 : 2,
+        bestStreak: 3,
+      });
+    }),
+    { numRuns: 40 },
+  );
+}, 120_000);
