@@ -37,13 +37,26 @@ before(async () => {
   assertLoopbackBuild();
   session = await startSession();
 });
-after(() => session.close());
+after(() => session?.close());
 
 /**
  * The violations on the page now, as { state, rule, nodes }, less the excused
  * nodes, which go into `excusedNodes`.
  */
 async function audit(page, state, colorScheme, excusedNodes) {
+  // An overlay that is still sliding in or out is not yet, or no longer, a
+  // dialog; the audit is of the settled page (one that never settles is
+  // audited as it stands).
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[aria-labelledby]')].every((element) =>
+          element.getAttribute('role'),
+        ),
+      null,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG).analyze();
   const found = [];
   for (const violation of violations) {

@@ -4,7 +4,6 @@ import {
   Easing,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -102,11 +101,12 @@ export function OverlayModal({
     >
       <View style={styles.fill} pointerEvents={visible ? 'box-none' : 'none'}>
         <Animated.View style={[styles.backdrop, { opacity: motion.dim }]}>
-          <Pressable
-            accessible={false}
-            focusable={false}
+          {/* A plain view, not a Pressable: the browser's Pressable is always focusable, and
+              the dialog's focus trap would land on the dimmed area when Tab wraps around. */}
+          <View
             importantForAccessibility="no"
-            onPress={dismiss}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={dismiss}
             style={styles.fill}
           />
         </Animated.View>
