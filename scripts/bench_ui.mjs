@@ -126,6 +126,12 @@ async function seedRows({ count, days }) {
     );
   }
   statements.push('COMMIT');
+  // One transaction this size leaves its pages in the write-ahead log, which
+  // every later open would read through to rebuild its index until the
+  // app's next write restarts the log. The app itself never writes more than
+  // a row at a time, and checkpoints every few pages: empty the log, so the
+  // starts measured find the file as a user's would be.
+  statements.push('PRAGMA wal_checkpoint(TRUNCATE)');
 
   const { worker, nativeDatabaseId } = window.__benchSqlite;
   // A negative id: the app's own reply handler ignores ids it did not send.
