@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { ACCENT_COLOR } from '../../core/theme/colors';
+import { WHITE } from '../../core/theme/palette';
 import { Icon } from '../../core/ui/icon';
 import { DatabaseInUseError } from '../../platform/database_in_use_error';
 import { useAppTheme } from '../theme_hooks';
@@ -20,7 +22,8 @@ export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () =>
       <Text variant="bodyLarge" style={styles.text} role="alert">
         {failureText(error)}
       </Text>
-      <Button mode="contained" onPress={onRetry}>
+      {/* The editor's accent button: the dark theme's light primary fails 4.5:1 under its label. */}
+      <Button mode="contained" buttonColor={ACCENT_COLOR} textColor={WHITE} onPress={onRetry}>
         Reintentar
       </Button>
     </View>
