@@ -36,19 +36,25 @@ export function SheetHeader({ titleId }: { titleId: string }) {
   );
 }
 
+const UPDATE_HINT_ID = 'update-entry-hint';
+
 export function UpdateEntry({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Verificar actualización"
       accessibilityHint="Comprobar si hay una nueva versión disponible"
+      // The subtitle is the entry's description, not part of its name (the browser drops hints).
+      aria-describedby={UPDATE_HINT_ID}
       onPress={onPress}
       style={({ pressed }) => [styles.box, styles.row, pressed && styles.pressed]}
     >
       <Tile icon="system-update" tint={INDIGO_400} />
       <View style={styles.texts}>
         <Text style={[styles.title, boldText]}>Verificar actualización</Text>
-        <Text style={styles.subtitle}>Comprobar si hay una nueva versión disponible</Text>
+        <Text nativeID={UPDATE_HINT_ID} aria-hidden style={styles.subtitle}>
+          Comprobar si hay una nueva versión disponible
+        </Text>
       </View>
       <Icon name="arrow-forward-ios" size={14} color={DIM_WHITE} />
     </Pressable>
