@@ -138,6 +138,7 @@ export function useHabits(openEditorPage: (habit?: Habit) => Promise<boolean | u
     forgetWritten(serial);
     setLoad({ state: 'shown', habits: inPlace });
     clearTimeout(settleTimer.current);
+    if (!mounted.current) return;
     settleTimer.current = setTimeout(() => {
       if (readShown.current !== serial) return;
       show(serial, next);
@@ -148,7 +149,16 @@ export function useHabits(openEditorPage: (habit?: Habit) => Promise<boolean | u
     }, SETTLE_MS);
   }, [read, show, forgetWritten]);
 
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  // A read that completes after the screen has gone must not start a timer
+  // that nothing would clear any more.
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      clearTimeout(settleTimer.current);
+    },
+    [],
+  );
 
   const _loadHabits = useCallback(async () => {
     setLoad({ state: 'loading' });
