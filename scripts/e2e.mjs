@@ -26,7 +26,13 @@ const files = only.length
   : readdirSync('test/e2e')
       .filter((name) => name.endsWith('.test.mjs'))
       .map((name) => `test/e2e/${name}`);
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
-  stdio: 'inherit',
-});
+// A test that waits for something that never comes fails after five
+// minutes instead of holding the run (and CI) until it is killed.
+const result = spawnSync(
+  process.execPath,
+  ['--test', '--test-concurrency=4', '--test-timeout=300000', ...files],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);

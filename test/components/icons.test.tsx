@@ -141,7 +141,7 @@ describe('settings sheet', () => {
     },
     {
       where: 'the update entry',
-      find: () => screen.getByRole('button', { name: 'Verificar actualización' }),
+      find: () => parentOf(screen.getByRole('button', { name: 'Verificar actualización' })),
       files: ['round/system_update', 'filled/arrow_forward_ios'],
     },
     {

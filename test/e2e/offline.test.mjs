@@ -192,6 +192,8 @@ test('offline, the update check ends in the no-answer dialog, never in a cached 
     await page.getByRole('button', { name: 'Ajustes' }).click();
     await page.getByRole('button', { name: 'Verificar actualización' }).click();
   };
+  // The ports stay ours to the end: other test files run update servers on
+  // them too, and one of theirs answering here would say nothing about caching.
   const updates = await startUpdateServers();
   try {
     updates.answer([answers.json({ has_update: true, latest_version: '1.2.0' })]);
@@ -199,16 +201,19 @@ test('offline, the update check ends in the no-answer dialog, never in a cached 
     await page.getByText('¡Nueva versión!').waitFor();
     await page.getByRole('button', { name: 'Más tarde' }).click();
     await page.getByText('¡Nueva versión!').waitFor({ state: 'hidden' });
+
+    // Offline: the app's server is gone and no update server answers.
+    updates.answer([answers.drop(), answers.drop(), answers.drop(), answers.drop()]);
+    await server.stop();
+    await page.reload();
+    await page.getByText(EMPTY).waitFor();
+    await check();
+    // Four servers, each within its connection and body time limits (6 s + 10 s).
+    await page.getByText('Sin conexión al servidor').waitFor({ timeout: 4 * 16_000 + 10_000 });
+    assert.equal(updates.requests.length, 4, 'every server was asked over the network');
   } finally {
     await updates.close();
   }
-
-  await server.stop();
-  await page.reload();
-  await page.getByText(EMPTY).waitFor();
-  await check();
-  // Four servers, each within its connection and body time limits (6 s + 10 s).
-  await page.getByText('Sin conexión al servidor').waitFor({ timeout: 4 * 16_000 + 10_000 });
 
   const origins = new Set((await cachedUrls(page)).map((url) => new URL(url).origin));
   assert.deepEqual([...origins], [server.url]);

@@ -1,15 +1,7 @@
-import type { Ref } from 'react';
-import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { ACCENT_COLOR } from '../../core/theme/colors';
-
-export interface HabitListScrollProps extends ScrollViewProps {
-  ref?: Ref<ScrollView>;
-  /** The user's pull from the top. */
-  onPull: () => void;
-  /** Whether any card follows the list's header. */
-  hasItems: boolean;
-}
+import type { HabitListScrollProps } from './habit_list_scroll_props';
 
 /** The habit list's scroller: the system's own pull-to-refresh. */
 export function HabitListScroll({ onPull, hasItems: _hasItems, ...props }: HabitListScrollProps) {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { ACCENT_COLOR } from '../../core/theme/colors';
-import type { HabitListScrollProps } from './habit_list_scroll';
+import type { HabitListScrollProps } from './habit_list_scroll_props';
 
 // How far a finger must pull down from the top for the list to refresh.
 const PULL_TO_REFRESH = 72;

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -39,25 +40,32 @@ export function SheetHeader({ titleId }: { titleId: string }) {
 const UPDATE_HINT_ID = 'update-entry-hint';
 
 export function UpdateEntry({ onPress }: { onPress: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  // The button lies over the entry rather than around its texts: its name is
+  // the title and the subtitle its description, and a button whose visible
+  // text held both would not be named by what it shows.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Verificar actualización"
-      accessibilityHint="Comprobar si hay una nueva versión disponible"
-      // The subtitle is the entry's description, not part of its name (the browser drops hints).
-      aria-describedby={UPDATE_HINT_ID}
-      onPress={onPress}
-      style={({ pressed }) => [styles.box, styles.row, pressed && styles.pressed]}
-    >
+    <View style={[styles.box, styles.row, pressed && styles.pressed]}>
       <Tile icon="system-update" tint={INDIGO_400} />
-      <View style={styles.texts}>
+      <View style={styles.texts} aria-hidden importantForAccessibility="no-hide-descendants">
         <Text style={[styles.title, boldText]}>Verificar actualización</Text>
-        <Text nativeID={UPDATE_HINT_ID} aria-hidden style={styles.subtitle}>
+        <Text nativeID={UPDATE_HINT_ID} style={styles.subtitle}>
           Comprobar si hay una nueva versión disponible
         </Text>
       </View>
       <Icon name="arrow-forward-ios" size={14} color={DIM_WHITE} />
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Verificar actualización"
+        accessibilityHint="Comprobar si hay una nueva versión disponible"
+        // The browser drops hints: the subtitle describes the entry there.
+        aria-describedby={UPDATE_HINT_ID}
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.cover}
+      />
+    </View>
   );
 }
 
@@ -107,6 +115,7 @@ const styles = StyleSheet.create({
   chipText: { color: WHITE, fontSize: 12 },
   box: { backgroundColor: withOpacity(WHITE, 0.06), borderRadius: 18, padding: 14 },
   pressed: { opacity: 0.7 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 18 },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -48,13 +48,22 @@ export function circleShows(page, title, checked) {
 }
 
 /**
- * Taps the circle of `title` and waits for the list to show the new state.
- * (The list is read again from the store after every tap.)
+ * Taps the circle of `title` and waits for the list to show the new state
+ * and then to settle: the tapped card is drawn in place first and moves to
+ * the end (the store's order) once the presses have stopped.
  */
 export async function toggleHabit(page, title) {
   const before = (await readCard(page, title)).checked;
   await page.getByRole('checkbox', { name: title, exact: true }).click();
   await circleShows(page, title, !before);
+  await page.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll('button[aria-label^="Editar "]')]
+        .filter((button) => button.checkVisibility())
+        .at(-1)
+        ?.getAttribute('aria-label') === `Editar ${wanted}`,
+    title,
+  );
 }
 
 /**

@@ -63,6 +63,8 @@ export const answers = {
     response.writeHead(code, { 'Content-Type': 'text/plain', ...CORS });
     response.end('nope');
   },
+  /** No answer at all: the connection is cut, as when the network is gone. */
+  drop: () => (request) => request.socket.destroy(),
   garbage: () => (_request, response) => {
     response.writeHead(200, { 'Content-Type': 'application/json', ...CORS });
     response.end('<html>{"has_update": tr');
