@@ -93,7 +93,7 @@ for (const { colorScheme, appBarIcon } of THEMES) {
       const headerRow = page.getByText(TAGLINE, { exact: true }).locator('xpath=../..');
       assert.deepEqual(await pathsIn(headerRow), [iconFile('round/track_changes')]);
       assert.deepEqual(
-        await iconsIn(page.getByRole('button', { name: 'Verificar actualización' })),
+        await iconsIn(page.getByRole('button', { name: 'Verificar actualización' }).locator('..')),
         [
           { paths: iconFile('round/system_update'), fill: 'rgb(129, 140, 248)', size: [22, 22] },
           {

@@ -167,6 +167,10 @@ test('a new deployment waits for the next launch; the open page keeps its own fi
   await page.close();
   const builds = [];
   for (let launch = 0; launch < 3 && builds.at(-1) !== 'second'; launch++) {
+    // A person takes a moment before opening the app again; a page opened in
+    // the same instant as the last one closed would still find the old worker
+    // in charge, on a busy machine even more so.
+    await new Promise((done) => setTimeout(done, 1500));
     const next = await context.newPage();
     next.on('pageerror', (error) => errors.push(error));
     await next.goto(server.url);
@@ -210,7 +214,9 @@ test('offline, the update check ends in the no-answer dialog, never in a cached 
     await check();
     // Four servers, each within its connection and body time limits (6 s + 10 s).
     await page.getByText('Sin conexión al servidor').waitFor({ timeout: 4 * 16_000 + 10_000 });
-    assert.equal(updates.requests.length, 4, 'every server was asked over the network');
+    // (Chromium may ask a server twice when a kept-alive connection is cut.)
+    const asked = new Set(updates.requests.map((request) => request.server));
+    assert.deepEqual([...asked].sort(), [1, 2, 3, 4], 'every server was asked over the network');
   } finally {
     await updates.close();
   }
