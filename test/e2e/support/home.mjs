@@ -64,6 +64,9 @@ export async function toggleHabit(page, title) {
         ?.getAttribute('aria-label') === `Editar ${wanted}`,
     title,
   );
+  // A card that has just slid under the pointer ignores a press at that spot
+  // for 0.4 s; the next deliberate tap comes after that, as a person's would.
+  await page.waitForTimeout(500);
 }
 
 /**
