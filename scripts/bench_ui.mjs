@@ -91,6 +91,23 @@ function captureSqliteWorker() {
     }
     return post.call(this, message, ...rest);
   };
+  // Runs SQL on the app's own connection, in the worker's message format.
+  // Negative ids: the app's own reply handler ignores ids it did not send.
+  let nextId = -1;
+  window.__benchExec = (source) => {
+    const { worker, nativeDatabaseId } = window.__benchSqlite;
+    const id = nextId--;
+    return new Promise((done, fail) => {
+      const onMessage = (event) => {
+        if (event.data?.id !== id) return;
+        worker.removeEventListener('message', onMessage);
+        if (event.data.error) fail(new Error(String(event.data.error)));
+        else done();
+      };
+      worker.addEventListener('message', onMessage);
+      worker.postMessage({ type: 'exec', id, data: { nativeDatabaseId, source }, isSync: false });
+    });
+  };
 }
 
 // Runs in the seeding page once the app is up: the rows, as one transaction.
@@ -133,24 +150,7 @@ async function seedRows({ count, days }) {
   // starts measured find the file as a user's would be.
   statements.push('PRAGMA wal_checkpoint(TRUNCATE)');
 
-  const { worker, nativeDatabaseId } = window.__benchSqlite;
-  // A negative id: the app's own reply handler ignores ids it did not send.
-  const id = -1;
-  await new Promise((done, fail) => {
-    const onMessage = (event) => {
-      if (event.data?.id !== id) return;
-      worker.removeEventListener('message', onMessage);
-      if (event.data.error) fail(new Error(String(event.data.error)));
-      else done();
-    };
-    worker.addEventListener('message', onMessage);
-    worker.postMessage({
-      type: 'exec',
-      id,
-      data: { nativeDatabaseId, source: statements.join(';\n') },
-      isSync: false,
-    });
-  });
+  await window.__benchExec(statements.join(';\n'));
 }
 
 async function seed(context, url, count) {
@@ -247,20 +247,7 @@ function watchLongTasks() {
 // own worker and connection, timed from the message to its reply. A row of
 // its own, removed afterwards, so the app's habits stay as they were.
 async function bareWrites(runs) {
-  const { worker, nativeDatabaseId } = window.__benchSqlite;
-  let nextId = -1000;
-  const exec = (source) =>
-    new Promise((done, fail) => {
-      const id = nextId--;
-      const onMessage = (event) => {
-        if (event.data?.id !== id) return;
-        worker.removeEventListener('message', onMessage);
-        if (event.data.error) fail(new Error(String(event.data.error)));
-        else done();
-      };
-      worker.addEventListener('message', onMessage);
-      worker.postMessage({ type: 'exec', id, data: { nativeDatabaseId, source }, isSync: false });
-    });
+  const exec = window.__benchExec;
   const times = [];
   for (let run = -1; run < runs; run++) {
     const started = performance.now();
