@@ -101,7 +101,12 @@ describe.each([
     writeFileSync(file, 'this is not a database, only some text to fill a header\n'.repeat(40));
     const { store } = storeOn(loaded);
 
-    await expect(store.getHabits()).rejects.toThrow(/file is not a database/);
+    // By its message: better-sqlite3 makes its errors with the class of the
+    // first test file that loaded it in this worker, an Error of another
+    // realm here, which toThrow would take for no error at all.
+    await expect(store.getHabits()).rejects.toMatchObject({
+      message: expect.stringMatching(/file is not a database/),
+    });
     expect(loaded.double.connections).not.toHaveLength(0);
     expect(loaded.double.openPaths()).toEqual([]);
 
