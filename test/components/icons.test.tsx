@@ -9,7 +9,7 @@ import { UpdateCheckerService } from '../../src/core/services/update_checker_ser
 import { useScreenContext, type ScreenContext } from '../../src/core/ui/screen_context';
 import { renderApp, renderWithProviders } from '../support/render';
 import { makeHabit, seedStore } from '../support/store_fixture';
-import { deadBase, json, startServers, type ServerPool } from '../support/update_servers_fixture';
+import { deadBase, json, serverPoolPerFile } from '../support/update_servers_fixture';
 
 const ICON_SET = join(__dirname, '../../node_modules/@material-design-icons/svg');
 
@@ -61,16 +61,7 @@ function exposedIcons(root: TestInstance): TestInstance[] {
     });
 }
 
-let pool: ServerPool;
-beforeAll(async () => {
-  pool = await startServers(1);
-});
-afterAll(async () => {
-  await pool.close();
-});
-afterEach(() => {
-  pool.reset();
-});
+const pool = serverPoolPerFile(1);
 
 describe('home screen', () => {
   beforeEach(async () => {

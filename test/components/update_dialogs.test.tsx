@@ -6,13 +6,7 @@ import { UpdateCheckerService } from '../../src/core/services/update_checker_ser
 import { platform } from '../../src/platform/registry';
 import { useScreenContext, type ScreenContext } from '../../src/core/ui/screen_context';
 import { renderWithProviders } from '../support/render';
-import {
-  json,
-  send,
-  startServers,
-  type Reply,
-  type ServerPool,
-} from '../support/update_servers_fixture';
+import { json, send, serverPoolPerFile, type Reply } from '../support/update_servers_fixture';
 
 // The build's server list comes from the app config, which the native side of
 // expo-constants embeds. Its first entry is the production base that relative
@@ -33,17 +27,7 @@ jest.mock('expo-constants', () => {
   };
 });
 
-let pool: ServerPool;
-
-beforeAll(async () => {
-  pool = await startServers(4);
-});
-afterAll(async () => {
-  await pool.close();
-});
-afterEach(() => {
-  pool.reset();
-});
+const pool = serverPoolPerFile(4);
 
 function ScreenProbe({ onContext }: { onContext: (context: ScreenContext) => void }) {
   const context = useScreenContext();

@@ -193,3 +193,33 @@ function stop(server: http.Server): Promise<void> {
 function baseOf(server: http.Server): string {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
+
+/**
+ * A pool of `count` servers for the whole test file: started before its
+ * first test, reset after each, closed after its last. The pool's members
+ * can be read once the file's tests run.
+ */
+export function serverPoolPerFile(count: number): ServerPool {
+  let started: ServerPool | undefined;
+  const live = () => {
+    if (!started) throw new Error('the servers start before the first test');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startServers(count);
+  });
+  afterEach(() => started?.reset());
+  afterAll(() => started?.close());
+  return {
+    get bases() {
+      return live().bases;
+    },
+    get requests() {
+      return live().requests;
+    },
+    answer: (...replies) => live().answer(...replies),
+    serve: (index, reply) => live().serve(index, reply),
+    reset: () => live().reset(),
+    close: () => live().close(),
+  };
+}
