@@ -1,46 +1,15 @@
-/**
- * How many pixels two screenshots of one size differ in by more than
- * `threshold` in some channel. Decoded by the browser itself, so no image
- * library is needed.
- */
-export function differingPixels(page, first, second, threshold = 40) {
-  return page.evaluate(
-    async ({ images, threshold }) => {
-      const pixels = await Promise.all(
-        images.map(async (base64) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${base64}`;
-          await image.decode();
-          const canvas = new OffscreenCanvas(image.width, image.height);
-          const context = canvas.getContext('2d');
-          context.drawImage(image, 0, 0);
-          return context.getImageData(0, 0, image.width, image.height).data;
-        }),
-      );
-      if (pixels[0].length !== pixels[1].length) return -1;
-      let count = 0;
-      for (let at = 0; at < pixels[0].length; at += 4) {
-        for (let channel = 0; channel < 3; channel++) {
-          if (Math.abs(pixels[0][at + channel] - pixels[1][at + channel]) > threshold) {
-            count++;
-            break;
-          }
-        }
-      }
-      return count;
-    },
-    { images: [first, second].map((png) => png.toString('base64')), threshold },
-  );
-}
+// Comparing two screenshots of one size, decoded by the browser itself, so no
+// image library is needed. A pixel differs when one of its colour channels
+// moves by more than `threshold`.
 
 /**
- * Which sides of two same-size screenshots differ within `band` pixels of the
- * edge, looked at across the middle of each side: where a ring drawn just
- * outside an element shows, and where something cut it off.
+ * Both comparisons at once, in the page: how many pixels differ, and on
+ * which sides (looked at across the middle of each, within `band` pixels of
+ * the edge) something differs.
  */
-export function changedSides(page, first, second, band, threshold = 40) {
+function compare(page, first, second, { threshold, band }) {
   return page.evaluate(
-    async ({ images, band, threshold }) => {
+    async ({ images, threshold, band }) => {
       const [a, b] = await Promise.all(
         images.map(async (base64) => {
           const image = new Image();
@@ -52,21 +21,38 @@ export function changedSides(page, first, second, band, threshold = 40) {
           return context.getImageData(0, 0, image.width, image.height);
         }),
       );
+      if (a.data.length !== b.data.length) return { count: -1, sides: null };
       const { width, height } = a;
-      const differs = (x, y) => {
-        const at = (y * width + x) * 4;
-        return [0, 1, 2].some((c) => Math.abs(a.data[at + c] - b.data[at + c]) > threshold);
-      };
+      const differsAt = (at) =>
+        [0, 1, 2].some((c) => Math.abs(a.data[at + c] - b.data[at + c]) > threshold);
+      let count = 0;
+      for (let at = 0; at < a.data.length; at += 4) if (differsAt(at)) count++;
+      const differs = (x, y) => differsAt((y * width + x) * 4);
       const across = (point) => Array.from({ length: band }, (_, depth) => point(depth));
       const midX = Math.floor(width / 2);
       const midY = Math.floor(height / 2);
-      return {
+      const sides = {
         top: across((d) => differs(midX, d)).some(Boolean),
         bottom: across((d) => differs(midX, height - 1 - d)).some(Boolean),
         left: across((d) => differs(d, midY)).some(Boolean),
         right: across((d) => differs(width - 1 - d, midY)).some(Boolean),
       };
+      return { count, sides };
     },
-    { images: [first, second].map((png) => png.toString('base64')), band, threshold },
+    { images: [first, second].map((png) => png.toString('base64')), threshold, band },
   );
+}
+
+/** How many pixels two screenshots of one size differ in; -1 when their sizes differ. */
+export async function differingPixels(page, first, second, threshold = 40) {
+  return (await compare(page, first, second, { threshold, band: 0 })).count;
+}
+
+/**
+ * Which sides of two same-size screenshots differ within `band` pixels of the
+ * edge: where a ring drawn just outside an element shows, and where something
+ * cut it off.
+ */
+export async function changedSides(page, first, second, band, threshold = 40) {
+  return (await compare(page, first, second, { threshold, band })).sides;
 }
