@@ -23,7 +23,7 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/components/**/*.test.tsx'],
-      setupFiles: ['<rootDir>/test/support/components_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/components_setup.ts'],
       transformIgnorePatterns,
     },
   ],

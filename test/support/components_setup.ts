@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
+import { configure } from '@testing-library/react-native';
+
 import { platform } from '../../src/platform/registry';
 import { betterSqliteDriver } from './better_sqlite_driver';
 
@@ -11,6 +13,10 @@ import { betterSqliteDriver } from './better_sqlite_driver';
 // alone can pass Jest's 5 s default. (A project of its own cannot set
 // testTimeout in this version of Jest.)
 jest.setTimeout(30000);
+// The same first render is what a file's first findBy* waits for, and its
+// 1 s default was measured too short on a cold, busy CI machine. A wait that
+// is meant to find nothing never relies on this running out.
+configure({ asyncUtilTimeout: 15000 });
 
 jest.mock(
   'react-native-safe-area-context',
