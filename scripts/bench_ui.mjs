@@ -59,9 +59,7 @@ if (!executablePath) {
 let dist = options.dist;
 if (dist === undefined) {
   dist = 'node_modules/.cache/bench-ui/dist';
-  // The same server list as the e2e build: Metro caches the app's config
-  // with its transforms, and a later e2e build made without --clear would
-  // pick up whatever list this build left there.
+  // Loopback servers, as in the e2e build: a benchmark never asks the real list.
   await buildWeb(dist, { EXPO_PUBLIC_UPDATE_SERVERS: E2E_UPDATE_SERVERS.join(',') });
 }
 if (!existsSync(join(dist, 'index.html'))) {

@@ -7,8 +7,9 @@ import { expo } from './expo.mjs';
 import { generateServiceWorker } from './service_worker_build.mjs';
 
 export async function buildWeb(outputDir = 'dist', env = {}) {
-  // --clear: Metro's cache would otherwise keep the server list of the last build.
-  expo(['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], env);
+  // Metro's cache is keyed by the EXPO_PUBLIC_ values (metro.config.js), so a
+  // build with other update servers never reuses this one's modules.
+  expo(['export', '--platform', 'web', '--output-dir', outputDir], env);
   const { count, size } = await generateServiceWorker(outputDir);
   console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
 }

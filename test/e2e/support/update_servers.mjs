@@ -9,9 +9,8 @@ export const UPDATE_PATH = '/api/v1/apps/vorinda/updates?version_code=1&platform
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
 /**
- * Throws unless the web build under test asks the loopback servers. A build
- * can come out with another list when Metro reuses a transform cached by a
- * build made with other settings.
+ * Throws unless the web build under test asks the loopback servers: a build
+ * made by hand, or by `npm run build:web`, asks the real list.
  */
 export function assertLoopbackBuild() {
   const folder = join(E2E_DIST, '_expo/static/js/web');
@@ -23,9 +22,7 @@ export function assertLoopbackBuild() {
   if (missing.length > 0) {
     throw new Error(
       `${E2E_DIST} was not built against the loopback update servers (${missing.join(', ')} ` +
-        'missing). Rebuild it from a clean Metro cache: ' +
-        '`node scripts/expo.mjs export --platform web --output-dir dist-e2e --clear` ' +
-        'with EXPO_PUBLIC_UPDATE_SERVERS set as scripts/e2e.mjs sets it.',
+        'missing). Let `node scripts/e2e.mjs` build it (without --no-build).',
     );
   }
 }
