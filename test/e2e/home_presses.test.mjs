@@ -113,7 +113,7 @@ test('a card clicked right after its circle opens the editor on the new mark', a
   assert.deepEqual(errors, []);
 });
 
-test('keyboard: Space marks, focus stays on the habit as it moves, and returns from the editor', async () => {
+test('keyboard: Space marks, focus stays on the habit as it moves (unless the user tabs on), and returns from the editor', async () => {
   const { page, errors } = await session.open();
   for (const title of ['Uno', 'Dos']) await createHabit(page, { title });
   const focused = () =>
@@ -135,8 +135,14 @@ test('keyboard: Space marks, focus stays on the habit as it moves, and returns f
   await circleShows(page, 'Uno', true);
   await waitForValue(() => cardTitles(page), ['Dos', 'Uno']);
   await waitForValue(focused, { role: 'checkbox', name: 'Uno' });
+  // Tabbing on before the list settles: the settle must not pull focus back.
   await page.keyboard.press('Space');
   await circleShows(page, 'Uno', false);
+  await page.keyboard.press('Tab');
+  const movedOn = await focused();
+  assert.notDeepEqual(movedOn, { role: 'checkbox', name: 'Uno' });
+  await page.waitForTimeout(1500); // well past the list's 0.7 s settle
+  assert.deepEqual(await focused(), movedOn);
 
   await page.getByRole('button', { name: 'Editar Dos', exact: true }).focus();
   await page.keyboard.press('Enter');

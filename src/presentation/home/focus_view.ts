@@ -1,6 +1,9 @@
 import { AccessibilityInfo } from 'react-native';
 
 /** Moves the screen reader's focus to `view`, a host component. */
-export function focusView(view: unknown, _options: { scroll?: boolean } = {}): void {
+export function focusView(
+  view: unknown,
+  _options: { scroll?: boolean; ifLost?: boolean } = {},
+): void {
   if (view) AccessibilityInfo.sendAccessibilityEvent(view as never, 'focus');
 }

@@ -1,7 +1,20 @@
-/**
- * Moves keyboard focus to `view`, a DOM element here. Scrolls it into view
- * only when asked: after a mouse tap the list stays where it was.
- */
-export function focusView(view: unknown, { scroll = false }: { scroll?: boolean } = {}): void {
-  if (view instanceof HTMLElement) view.focus({ preventScroll: !scroll });
+interface FocusOptions {
+  /** Scroll it into view; after a mouse tap the list stays where it was. */
+  scroll?: boolean;
+  /**
+   * Only take the focus back if it has fallen off (a moved card loses it):
+   * a person who has tabbed on in the meantime keeps their place.
+   */
+  ifLost?: boolean;
+}
+
+/** Moves keyboard focus to `view`, a DOM element here. */
+export function focusView(
+  view: unknown,
+  { scroll = false, ifLost = false }: FocusOptions = {},
+): void {
+  if (!(view instanceof HTMLElement)) return;
+  const current = document.activeElement;
+  if (ifLost && current && current !== document.body && current !== view) return;
+  view.focus({ preventScroll: !scroll });
 }

@@ -83,6 +83,7 @@ export const HabitCard = memo(function HabitCard({
     if (!focusRequest) return;
     focusView(focusRequest.target === 'circle' ? circle.current : card.current, {
       scroll: focusRequest.scroll,
+      ifLost: focusRequest.ifLost,
     });
   }, [focusRequest]);
 

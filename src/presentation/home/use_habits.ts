@@ -23,6 +23,8 @@ export interface FocusRequest {
   readonly target: 'circle' | 'card';
   /** Scroll it into view (keyboard use); a pointer user keeps the list where it is. */
   readonly scroll: boolean;
+  /** Only if focus has fallen off the page: a later Tab wins over the request. */
+  readonly ifLost?: boolean;
 }
 
 /**
@@ -144,7 +146,12 @@ export function useHabits(openEditorPage: (habit?: Habit) => Promise<boolean | u
       show(serial, next);
       const toggled = lastToggle.current;
       if (toggled?.source.focused) {
-        setFocusRequest({ id: toggled.id, target: 'circle', scroll: toggled.source.keyboard });
+        setFocusRequest({
+          id: toggled.id,
+          target: 'circle',
+          scroll: toggled.source.keyboard,
+          ifLost: true,
+        });
       }
     }, SETTLE_MS);
   }, [read, show, forgetWritten]);
