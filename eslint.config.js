@@ -54,6 +54,14 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // Testing Library's events and waits are promises: one not awaited
+    // overlaps the next act() and leaves the screen's effects to leak.
+    files: ['test/components/**/*.tsx', 'test/support/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   // Expo's config names every '*.web.*' file, which would take in the web
   // variant's tsconfig as a script.
   { ignores: ['dist/*', 'dist-e2e*/*', 'android/*', 'coverage/*', 'tsconfig.web.json'] },

@@ -200,7 +200,7 @@ describe('what assistive technology is told', () => {
     const box = await screen.findByRole('checkbox', { name: 'Leer' });
     const preventDefault = jest.fn();
 
-    fireEvent(box, 'keyDown', { key: ' ', repeat: false, preventDefault });
+    await fireEvent(box, 'keyDown', { key: ' ', repeat: false, preventDefault });
 
     // Space would scroll the page otherwise.
     expect(preventDefault).toHaveBeenCalled();
@@ -209,8 +209,8 @@ describe('what assistive technology is told', () => {
     await waitFor(() => expect(circle('Leer')).toBeChecked());
 
     // A held key repeats; only the first keydown counts.
-    fireEvent(circle('Leer'), 'keyDown', { key: ' ', repeat: true, preventDefault });
-    fireEvent(circle('Leer'), 'keyDown', { key: ' ', repeat: false, preventDefault });
+    await fireEvent(circle('Leer'), 'keyDown', { key: ' ', repeat: true, preventDefault });
+    await fireEvent(circle('Leer'), 'keyDown', { key: ' ', repeat: false, preventDefault });
     expect(await screen.findByText('Leer: sin marcar hoy')).toBeOnTheScreen();
     expect(await rowOf('a')).toMatchObject({ completed_dates: '', current_streak: 0 });
   });

@@ -129,10 +129,15 @@ describe('home screen', () => {
     const realNow = Date.now.bind(Date);
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 24 * 60 * 60 * 1000);
     try {
-      const listeners = jest
-        .mocked(AppState.addEventListener)
-        .mock.calls.filter(([event]) => event === 'change')
+      // Only the live subscriptions: a screen of an earlier test has removed its own.
+      const { calls, results } = jest.mocked(AppState.addEventListener).mock;
+      const listeners = calls
+        .filter(([event], at) => {
+          const subscription = results[at]?.value as { remove: jest.Mock } | undefined;
+          return event === 'change' && subscription?.remove.mock.calls.length === 0;
+        })
         .map(([, listener]) => listener);
+      expect(listeners).not.toEqual([]);
       await act(async () => listeners.forEach((listener) => listener('active')));
       expect(screen.getByRole('checkbox', { name: 'Correr' })).not.toBeChecked();
     } finally {
