@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { Habit } from '../../data/models/habit';
@@ -73,6 +73,9 @@ export function useHabits(openEditorPage: (habit?: Habit) => Promise<boolean | u
   const shown = useRef<readonly Habit[]>([]);
   const places = useRef(new Map<string, number>());
   const movedAt = useRef(new Map<string, number>());
+  // Cards that take a new place in the next commit: a busy device may draw
+  // it well after the list was set, and the pause runs from what is seen.
+  const movingIds = useRef<string[]>([]);
   // Records written by a toggle that no read started since has brought back.
   const written = useRef(new Map<string, { habit: Habit; afterRead: number }>());
   const toggles = useRef(new Map<string, Promise<unknown>>());
@@ -97,7 +100,10 @@ export function useHabits(openEditorPage: (habit?: Habit) => Promise<boolean | u
         const nextPlaces = new Map<string, number>();
         next.habits.forEach((habit, index) => {
           const before = places.current.get(habit.id);
-          if (before !== undefined && before !== index) movedAt.current.set(habit.id, at);
+          if (before !== undefined && before !== index) {
+            movedAt.current.set(habit.id, at);
+            movingIds.current.push(habit.id);
+          }
           nextPlaces.set(habit.id, index);
         });
         places.current = nextPlaces;
@@ -108,6 +114,13 @@ export function useHabits(openEditorPage: (habit?: Habit) => Promise<boolean | u
     },
     [forgetWritten],
   );
+
+  useLayoutEffect(() => {
+    if (movingIds.current.length === 0) return;
+    const drawn = now();
+    for (const id of movingIds.current) movedAt.current.set(id, drawn);
+    movingIds.current = [];
+  }, [load]);
 
   const read = useCallback(async (): Promise<[number, HabitsLoad]> => {
     const serial = ++readsStarted.current;
