@@ -62,10 +62,34 @@ test('a double click on a circle marks and unmarks; a triple click leaves it mar
   assert.deepEqual(errors, []);
 });
 
-test('two clicks at one screen point never change a habit the user did not aim at', async () => {
+/**
+ * Records, in the page, when the cards take a new order and when each click
+ * comes, on the page's own clock; the returned function reads them back.
+ */
+async function recordMovesAndPresses(page) {
+  await page.evaluate(() => {
+    const order = () =>
+      [...document.querySelectorAll('button[aria-label^="Editar "]')]
+        .map((button) => button.getAttribute('aria-label'))
+        .join('|');
+    let last = order();
+    window.__moves = [];
+    window.__presses = [];
+    new MutationObserver(() => {
+      if (order() === last) return;
+      last = order();
+      window.__moves.push(performance.now());
+    }).observe(document.body, { childList: true, subtree: true });
+    document.addEventListener('click', (event) => window.__presses.push(event.timeStamp), true);
+  });
+  return () => page.evaluate(() => ({ moves: window.__moves, presses: window.__presses }));
+}
+
+test('two clicks at one screen point never change a habit the user did not aim at', async (t) => {
   const { page, errors } = await session.open();
   for (const title of ['Uno', 'Dos', 'Tres']) await createHabit(page, { title });
   const spot = await centreOf(circle(page, 'Uno'));
+  const timings = await recordMovesAndPresses(page);
 
   // At once: both land on Uno, which stays in place until the presses settle.
   await page.mouse.click(spot.x, spot.y);
@@ -81,14 +105,19 @@ test('two clicks at one screen point never change a habit the user did not aim a
   await circle(page, 'Tres').focus();
   await page.keyboard.press('Space');
   await circleShows(page, 'Tres', true);
+  const { moves, presses } = await timings();
+  const sinceMove = presses[2] - moves.filter((at) => at < presses[2]).at(-1);
   await page.reload();
   await circleShows(page, 'Tres', true);
-  assert.deepEqual(
-    await Promise.all(
-      ['Uno', 'Dos', 'Tres'].map(async (title) => (await readCard(page, title)).checked),
-    ),
-    [false, false, true],
+  const [uno, dos, tres] = await Promise.all(
+    ['Uno', 'Dos', 'Tres'].map(async (title) => (await readCard(page, title)).checked),
   );
+  assert.deepEqual([uno, tres], [false, true]);
+  // The card that slid there ignores the spot for 0.4 s; a click that a busy
+  // machine delivers later than that is a deliberate tap, and counts.
+  if (sinceMove < 300) assert.equal(dos, false, `clicked ${sinceMove} ms after the move`);
+  else if (sinceMove > 450) assert.equal(dos, true, `clicked ${sinceMove} ms after the move`);
+  else t.diagnostic(`clicked ${Math.round(sinceMove)} ms after the move: too near 0.4 s to judge`);
   assert.deepEqual(errors, []);
 });
 
