@@ -21,6 +21,8 @@ export interface TextLook {
 
 export interface AppThemeData extends MD3Theme {
   screenBackground: string;
+  /** A slate grey for small texts and thin edges: 4.5:1 on the background, 3:1 on a card. */
+  mutedInk: string;
   appBar: {
     backgroundColor: string;
     elevation: 0;
@@ -54,6 +56,7 @@ interface ThemeTable {
   surface: number;
   background: number;
   appBarInk: number;
+  mutedInk: number;
   card: number;
   cardOutline: number;
 }
@@ -141,6 +144,7 @@ function buildTheme(table: ThemeTable): AppThemeData {
     colors: { ...colors, background },
     fonts: jakartaTextTheme(base.fonts),
     screenBackground: background,
+    mutedInk: argbToColor(table.mutedInk),
     appBar: {
       backgroundColor: 'transparent',
       elevation: 0,
@@ -182,6 +186,7 @@ export class AppTheme {
       surface: 0xfff8fafc,
       background: 0xfff8fafc,
       appBarInk: 0xff0f172a,
+      mutedInk: 0xff64748b,
       card: 0xffffffff,
       cardOutline: 0xffe2e8f0,
     }));
@@ -194,6 +199,7 @@ export class AppTheme {
       surface: 0xff1e1b4b,
       background: 0xff0b091e,
       appBarInk: 0xfff8fafc,
+      mutedInk: 0xff94a3b8,
       card: 0xff161438,
       cardOutline: 0xff282463,
     }));

@@ -11,9 +11,6 @@ import { Icon } from '../../core/ui/icon';
 import { focusView } from './focus_view';
 import type { FocusRequest, PressSource } from './use_habits';
 
-// Darker than a plain light grey, so the empty circle's edge stands out (3:1)
-// from the card in both themes.
-const UNCHECKED_BORDER = { light: '#64748B', dark: '#94A3B8' };
 // A card stays on screen through a tap, so its circle can blend to the new look.
 const circleTransition = colorTransition(250);
 // The emoji is decoration: the title names the habit.
@@ -144,10 +141,7 @@ export const HabitCard = memo(function HabitCard({
             circleTransition,
             done
               ? { backgroundColor: color, borderColor: color }
-              : {
-                  backgroundColor: 'transparent',
-                  borderColor: theme.dark ? UNCHECKED_BORDER.dark : UNCHECKED_BORDER.light,
-                },
+              : { backgroundColor: 'transparent', borderColor: theme.mutedInk },
           ]}
         >
           <Icon name="check" size={20} color={done ? '#FFFFFF' : 'transparent'} />

@@ -11,8 +11,6 @@ import { HabitListScroll } from './habit_list_scroll';
 import { StreakBanner } from './streak_banner';
 import type { FocusRequest, PressSource } from './use_habits';
 
-// Darker than the app's light grey, so the small header reads at 4.5:1 on the light background.
-const HEADER_GREY = { light: '#64748B', dark: '#94A3B8' };
 /** The content column on a wide window; a phone uses its whole width. */
 export const CONTENT_WIDTH = 680;
 
@@ -55,17 +53,13 @@ export function HabitList({
           variant="labelMedium"
           role="heading"
           aria-level={2}
-          style={[
-            styles.header,
-            boldText,
-            { color: theme.dark ? HEADER_GREY.dark : HEADER_GREY.light },
-          ]}
+          style={[styles.header, boldText, { color: theme.mutedInk }]}
         >
           MIS HÁBITOS
         </Text>
       </>
     ),
-    [maxStreak, theme.dark],
+    [maxStreak, theme.mutedInk],
   );
 
   const empty = useMemo(
