@@ -17,7 +17,7 @@ import { useToday } from './day_clock';
 import { HabitList } from './habit_list';
 import { LoadFailure } from './load_failure';
 import { SettingsAction } from './settings_action';
-import { useHabits } from './use_habits';
+import { TOGGLE_FAILED, useHabits } from './use_habits';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -94,7 +94,7 @@ export function HabitHomeScreen({ navigation }: Props) {
         onDismiss={habits.dismissToggleFailed}
         duration={4000}
       >
-        No se pudo guardar el cambio. Inténtalo de nuevo.
+        {TOGGLE_FAILED}
       </Snackbar>
       {/* Always present, so that screen readers hear each change put in it. */}
       <Text

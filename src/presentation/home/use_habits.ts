@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { DatabaseHelper } from '../../data/database/database_helper';
-import { Habit } from '../../data/models/habit';
+import type { Habit } from '../../data/models/habit';
 
 export type HabitsLoad =
   | { state: 'loading' }
@@ -38,7 +38,7 @@ export const SETTLE_MS = 700;
 const MOVED_GUARD_MS = 400;
 const SAME_SPOT = 24;
 
-const TOGGLE_FAILED = 'No se pudo guardar el cambio. Inténtalo de nuevo.';
+export const TOGGLE_FAILED = 'No se pudo guardar el cambio. Inténtalo de nuevo.';
 
 const now = () => globalThis.performance?.now() ?? Date.now();
 
@@ -73,8 +73,8 @@ export function useHabits(openEditorPage: (habit?: Habit) => Promise<boolean | u
   const shown = useRef<readonly Habit[]>([]);
   const places = useRef(new Map<string, number>());
   const movedAt = useRef(new Map<string, number>());
-  // Cards that take a new place in the next commit: a busy device may draw
-  // it well after the list was set, and the pause runs from what is seen.
+  // Cards that take a new place in the next commit. Their pause starts once
+  // that commit is drawn, which a busy device may do well after the list was set.
   const movingIds = useRef<string[]>([]);
   // Records written by a toggle that no read started since has brought back.
   const written = useRef(new Map<string, { habit: Habit; afterRead: number }>());
@@ -96,14 +96,10 @@ export function useHabits(openEditorPage: (habit?: Habit) => Promise<boolean | u
       readShown.current = read;
       if (next.state === 'shown') {
         clearTimeout(settleTimer.current);
-        const at = now();
         const nextPlaces = new Map<string, number>();
         next.habits.forEach((habit, index) => {
           const before = places.current.get(habit.id);
-          if (before !== undefined && before !== index) {
-            movedAt.current.set(habit.id, at);
-            movingIds.current.push(habit.id);
-          }
+          if (before !== undefined && before !== index) movingIds.current.push(habit.id);
           nextPlaces.set(habit.id, index);
         });
         places.current = nextPlaces;
@@ -214,9 +210,9 @@ export function useHabits(openEditorPage: (habit?: Habit) => Promise<boolean | u
       clearTimeout(settleTimer.current);
       const toggle = _db.toggleToday(habit);
       toggles.current.set(habit.id, toggle);
-      let result: unknown;
+      let record: Habit;
       try {
-        result = await toggle;
+        record = await toggle;
       } catch {
         // Nothing was written: the list stays as it was.
         setToggleFailed(true);
@@ -225,11 +221,8 @@ export function useHabits(openEditorPage: (habit?: Habit) => Promise<boolean | u
       } finally {
         if (toggles.current.get(habit.id) === toggle) toggles.current.delete(habit.id);
       }
-      const record = result instanceof Habit ? result : undefined;
-      if (record) written.current.set(habit.id, { habit: record, afterRead: readsStarted.current });
-      setAnnouncement(
-        toggledText(habit, record ? record.isCompletedToday : !habit.isCompletedToday),
-      );
+      written.current.set(habit.id, { habit: record, afterRead: readsStarted.current });
+      setAnnouncement(toggledText(habit, record.isCompletedToday));
       // Read again without the loading state, so the list stays where it was scrolled.
       await rereadInPlace();
     },
