@@ -37,6 +37,15 @@ async function recordAnnouncements(page) {
 const circle = (page, title) => page.getByRole('checkbox', { name: title, exact: true });
 const streakOf = async (page, title) => (await readCard(page, title)).texts[2];
 
+/** Waits for the circle and streak of `title` to show, then checks they are stored: a reload shows them too. */
+async function showsAndKeeps(page, title, checked, streak) {
+  for (const reload of [false, true]) {
+    if (reload) await page.reload();
+    await circleShows(page, title, checked);
+    assert.equal(await streakOf(page, title), streak);
+  }
+}
+
 test('a double click on a circle marks and unmarks; a triple click leaves it marked', async () => {
   const { page, errors } = await session.open();
   await createHabit(page, { title: 'Leer' });
@@ -45,20 +54,12 @@ test('a double click on a circle marks and unmarks; a triple click leaves it mar
   await circle(page, 'Leer').dblclick();
   // Each click counted: marked, then unmarked again, whatever the timing.
   await waitForValue(said, ['Leer: hecho hoy', 'Leer: sin marcar hoy']);
-  await circleShows(page, 'Leer', false);
-  assert.equal(await streakOf(page, 'Leer'), '0 días de racha');
-  await page.reload();
-  await circleShows(page, 'Leer', false);
-  assert.equal(await streakOf(page, 'Leer'), '0 días de racha');
+  await showsAndKeeps(page, 'Leer', false, '0 días de racha');
 
   said = await recordAnnouncements(page);
   await circle(page, 'Leer').click({ clickCount: 3 });
   await waitForValue(said, ['Leer: hecho hoy', 'Leer: sin marcar hoy', 'Leer: hecho hoy']);
-  await circleShows(page, 'Leer', true);
-  assert.equal(await streakOf(page, 'Leer'), '1 días de racha');
-  await page.reload();
-  await circleShows(page, 'Leer', true);
-  assert.equal(await streakOf(page, 'Leer'), '1 días de racha');
+  await showsAndKeeps(page, 'Leer', true, '1 días de racha');
   assert.deepEqual(errors, []);
 });
 
@@ -134,11 +135,7 @@ test('a card clicked right after its circle opens the editor on the new mark', a
   assert.equal(await name.inputValue(), 'Correr');
   await page.getByRole('button', { name: 'Guardar Cambios' }).click();
 
-  await circleShows(page, 'Correr', true);
-  assert.equal(await streakOf(page, 'Correr'), '1 días de racha');
-  await page.reload();
-  await circleShows(page, 'Correr', true);
-  assert.equal(await streakOf(page, 'Correr'), '1 días de racha');
+  await showsAndKeeps(page, 'Correr', true, '1 días de racha');
   assert.deepEqual(errors, []);
 });
 
