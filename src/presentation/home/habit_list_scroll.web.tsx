@@ -64,7 +64,8 @@ export function HabitListScroll({
       ['touchend', lifted],
       ['touchcancel', lifted],
     ] as const;
-    for (const [name, listener] of events) window.addEventListener(name, listener as EventListener, true);
+    for (const [name, listener] of events)
+      window.addEventListener(name, listener as EventListener, true);
     return () => {
       for (const [name, listener] of events) {
         window.removeEventListener(name, listener as EventListener, true);

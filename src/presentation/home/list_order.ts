@@ -41,7 +41,10 @@ export interface ListActivity {
  * 0 when it may now. Null while a pointer is down: its release is activity
  * too, and the wait starts again from there.
  */
-export function settleWait({ lastActivityAt, pointerDown }: ListActivity, now: number): number | null {
+export function settleWait(
+  { lastActivityAt, pointerDown }: ListActivity,
+  now: number,
+): number | null {
   if (pointerDown) return null;
   return Math.max(0, lastActivityAt + QUIET_MS - now);
 }

@@ -1,6 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { afterConsumed, nextFocusRequest, type FocusRequest, type FocusWish } from './focus_request';
+import {
+  afterConsumed,
+  nextFocusRequest,
+  type FocusRequest,
+  type FocusWish,
+} from './focus_request';
 
 /** The one focus request the list has to act on, if any. */
 export function useFocusRequest() {
