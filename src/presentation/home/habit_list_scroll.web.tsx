@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -42,7 +42,9 @@ export function HabitListScroll({
   // Pointers down on the list, by id and kind; a pointer may come up outside it.
   const pointers = useRef(new Map<number, string>());
   const onPointerNow = useRef(onPointer);
-  onPointerNow.current = onPointer;
+  useLayoutEffect(() => {
+    onPointerNow.current = onPointer;
+  }, [onPointer]);
   useEffect(() => {
     const release = (ids: number[]) => {
       const before = pointers.current.size;

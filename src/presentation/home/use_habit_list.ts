@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { DatabaseHelper } from '../../data/database/database_helper';
 import type { Habit } from '../../data/models/habit';
@@ -41,7 +41,9 @@ export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
   const moving = useRef<ReadonlySet<string> | null>(null);
   const lastMove = useRef<CardMove | null>(null);
   const settled = useRef(onSettled);
-  settled.current = onSettled;
+  useLayoutEffect(() => {
+    settled.current = onSettled;
+  }, [onSettled]);
   const mounted = useRef(true);
 
   useLayoutEffect(() => {
@@ -79,22 +81,25 @@ export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
     [setShown],
   );
 
-  const trySettle = useCallback(() => {
-    clearTimeout(settleTimer.current);
-    const pending = storeOrder.current;
-    if (!pending || !mounted.current) return;
-    const wait = settleWait(activity.current, now());
-    // A pointer is down: its release starts the quiet time again.
-    if (wait === null) return;
-    if (wait > 0) {
-      settleTimer.current = setTimeout(trySettle, wait);
-      return;
-    }
-    if (readShown.current !== pending.serial) return;
-    prepareCardMoves();
-    show(pending.serial, { state: 'shown', habits: pending.habits });
-    settled.current();
-  }, [show]);
+  const trySettle = useCallback(
+    function trySettle() {
+      clearTimeout(settleTimer.current);
+      const pending = storeOrder.current;
+      if (!pending || !mounted.current) return;
+      const wait = settleWait(activity.current, now());
+      // A pointer is down: its release starts the quiet time again.
+      if (wait === null) return;
+      if (wait > 0) {
+        settleTimer.current = setTimeout(trySettle, wait);
+        return;
+      }
+      if (readShown.current !== pending.serial) return;
+      prepareCardMoves();
+      show(pending.serial, { state: 'shown', habits: pending.habits });
+      settled.current();
+    },
+    [show],
+  );
 
   const read = useCallback(async (): Promise<[number, HabitsLoad]> => {
     const serial = ++readsStarted.current;
@@ -154,8 +159,8 @@ export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
 
   // The state starts out loading, so the first load only has to read.
   useEffect(() => {
-    void reread();
-  }, [reread]);
+    void read().then(([serial, next]) => show(serial, next));
+  }, [read, show]);
 
   // A read that completes after the screen has gone must not start a timer
   // that nothing would clear any more.
@@ -167,20 +172,21 @@ export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
     [],
   );
 
-  return useMemo(
-    () => ({
-      load,
-      reload,
-      rereadInPlace,
-      notePress,
-      notePointer,
-      misaimed,
-      /** The habits on screen now, in their drawn order. */
-      current: () => shown.current,
-      /** How many reads have started, and which of them is on screen. */
-      readsStarted: () => readsStarted.current,
-      readShown: () => readShown.current,
-    }),
-    [load, reload, rereadInPlace, notePress, notePointer, misaimed],
-  );
+  /** The habits on screen now, in their drawn order. */
+  const current = useCallback(() => shown.current, []);
+  /** How many reads have started, and which of them is on screen. */
+  const readsSoFar = useCallback(() => readsStarted.current, []);
+  const readOnScreen = useCallback(() => readShown.current, []);
+
+  return {
+    load,
+    reload,
+    rereadInPlace,
+    notePress,
+    notePointer,
+    misaimed,
+    current,
+    readsStarted: readsSoFar,
+    readShown: readOnScreen,
+  };
 }

@@ -55,14 +55,13 @@ export function useHabits(
     });
   }, [requestFocus]);
   const list = useHabitList(_db, onSettled);
-  const { load, reload: _loadHabits, rereadInPlace, notePress, misaimed } = list;
+  const { load, reload: _loadHabits, rereadInPlace, notePress, notePointer, misaimed } = list;
+  const { current, readsStarted, readShown } = list;
 
   const toggles = useRef(new Map<string, Promise<unknown>>());
   // Records written by a toggle, with the number of reads started before the write.
   const written = useRef(new Map<string, { habit: Habit; afterRead: number }>());
   const editorBusy = useRef(false);
-  const listRef = useRef(list);
-  listRef.current = list;
 
   const runToggle = useCallback(
     async (habit: Habit) => {
@@ -80,12 +79,12 @@ export function useHabits(
       } finally {
         if (toggles.current.get(habit.id) === toggle) toggles.current.delete(habit.id);
       }
-      written.current.set(habit.id, { habit: record, afterRead: listRef.current.readsStarted() });
+      written.current.set(habit.id, { habit: record, afterRead: readsStarted() });
       setAnnouncement(toggledText(habit, record.isCompletedToday));
       // Read again without the loading state, so the list stays where it was scrolled.
       await rereadInPlace();
     },
-    [_db, rereadInPlace],
+    [_db, rereadInPlace, readsStarted],
   );
 
   const toggleHabit = useCallback(
@@ -99,24 +98,27 @@ export function useHabits(
   );
 
   /** The newest record of `habit`: a toggle still writing or just written may be newer than the card's. */
-  const latestRecord = useCallback(async (habit: Habit): Promise<Habit> => {
-    const pending = toggles.current.get(habit.id);
-    if (pending) await pending.catch(() => undefined);
-    const entry = written.current.get(habit.id);
-    if (!entry) return habit;
-    // A read started after the write is on screen: the card's record is as new.
-    if (listRef.current.readShown() > entry.afterRead) {
-      written.current.delete(habit.id);
-      return habit;
-    }
-    return entry.habit;
-  }, []);
+  const latestRecord = useCallback(
+    async (habit: Habit): Promise<Habit> => {
+      const pending = toggles.current.get(habit.id);
+      if (pending) await pending.catch(() => undefined);
+      const entry = written.current.get(habit.id);
+      if (!entry) return habit;
+      // A read started after the write is on screen: the card's record is as new.
+      if (readShown() > entry.afterRead) {
+        written.current.delete(habit.id);
+        return habit;
+      }
+      return entry.habit;
+    },
+    [readShown],
+  );
 
   const openEditor = useCallback(
     async (habit?: Habit) => {
       if (editorBusy.current) return;
       editorBusy.current = true;
-      const before = new Set(listRef.current.current().map((item) => item.id));
+      const before = new Set(current().map((item) => item.id));
       let saved: boolean | undefined;
       try {
         const record = habit && (await latestRecord(habit));
@@ -125,10 +127,10 @@ export function useHabits(
         editorBusy.current = false;
       }
       if (saved === true) await _loadHabits();
-      const id = habit?.id ?? listRef.current.current().find((item) => !before.has(item.id))?.id;
+      const id = habit?.id ?? current().find((item) => !before.has(item.id))?.id;
       if (id !== undefined) requestFocus({ id, target: 'card', scroll: true });
     },
-    [latestRecord, openEditorPage, _loadHabits, requestFocus],
+    [latestRecord, openEditorPage, _loadHabits, requestFocus, current],
   );
 
   const openHabit = useCallback(
@@ -151,7 +153,7 @@ export function useHabits(
     toggleHabit,
     openHabit,
     openEditor,
-    notePointer: list.notePointer,
+    notePointer,
     toggleFailed,
     dismissToggleFailed: useCallback(() => setToggleFailed(false), []),
     announcement,
