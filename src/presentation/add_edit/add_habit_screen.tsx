@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ACCENT_COLOR } from '../../core/theme/colors';
+import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
+import { CONTENT_WIDTH } from '../../core/ui/layout';
 import { boldText } from '../../core/theme/text_styles';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { themeTransition } from '../../core/ui/theme_transition';
@@ -130,8 +131,8 @@ export function AddHabitScreen({ navigation, route }: Props) {
         <WeeklyTarget days={form._targetDays} onChange={form.setTargetDays} />
         <Button
           mode="contained"
-          buttonColor={ACCENT_COLOR}
-          textColor="#FFFFFF"
+          buttonColor={ACCENT_CODE}
+          textColor={ON_ACCENT}
           style={styles.save}
           contentStyle={styles.saveContent}
           labelStyle={boldText}
@@ -151,7 +152,7 @@ export function AddHabitScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // On a wide window the form keeps a phone-like column in the middle.
-  body: { padding: 20, gap: 20, width: '100%', maxWidth: 680, alignSelf: 'center' },
+  body: { padding: 20, gap: 20, width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center' },
   save: { borderRadius: 16, marginTop: 8 },
   saveContent: { paddingVertical: 8 },
 });

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem, type ViewToken } from 'react
 import { Text } from 'react-native-paper';
 
 import { colorFromCode as _hexToColor } from '../../core/theme/colors';
+import { CONTENT_WIDTH } from '../../core/ui/layout';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
@@ -10,9 +11,6 @@ import { HabitCard } from './habit_card';
 import { HabitListScroll } from './habit_list_scroll';
 import { StreakBanner } from './streak_banner';
 import type { FocusRequest, PressSource } from './use_habits';
-
-/** The content column on a wide window; a phone uses its whole width. */
-export const CONTENT_WIDTH = 680;
 
 interface HabitListProps {
   habits: readonly Habit[];

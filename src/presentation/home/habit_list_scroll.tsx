@@ -1,6 +1,6 @@
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { ACCENT_COLOR } from '../../core/theme/colors';
+import { ACCENT_CODE } from '../../core/theme/palette';
 import type { HabitListScrollProps } from './habit_list_scroll_props';
 
 /** The habit list's scroller: the system's own pull-to-refresh. */
@@ -9,7 +9,7 @@ export function HabitListScroll({ onPull, hasItems: _hasItems, ...props }: Habit
     <ScrollView
       {...props}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onPull} colors={[ACCENT_COLOR]} />
+        <RefreshControl refreshing={false} onRefresh={onPull} colors={[ACCENT_CODE]} />
       }
     />
   );
