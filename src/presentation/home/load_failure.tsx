@@ -4,9 +4,14 @@ import { Button, Text } from 'react-native-paper';
 import { ACCENT_CODE, WHITE } from '../../core/theme/palette';
 import { Icon } from '../../core/ui/icon';
 import { DatabaseInUseError } from '../../platform/database_in_use_error';
+import { isSecureOrigin } from '../../platform/secure_origin';
 import { useAppTheme } from '../theme_hooks';
 
 function failureText(error: unknown): string {
+  // An insecure page never gets storage: no retry can help, the address must change.
+  if (!isSecureOrigin()) {
+    return 'Este navegador solo guarda tus hábitos en una dirección segura: abre Vorinda con HTTPS o desde localhost.';
+  }
   return error instanceof DatabaseInUseError
     ? 'Vorinda ya está abierta en otra pestaña. Ciérrala y pulsa Reintentar.'
     : 'No se pudieron cargar tus hábitos.';

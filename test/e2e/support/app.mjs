@@ -20,12 +20,14 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /**
  * Refuses, and lists, every request of `context` that would leave the
  * machine. Chromium's resolver rules stop host names but not addresses, so
- * a build made with another server list would otherwise reach out.
+ * a build made with another server list would otherwise reach out. `alsoLocal`
+ * names hosts that the browser's own resolver rules map to loopback.
  */
-export async function keepToLoopback(context) {
+export async function keepToLoopback(context, alsoLocal = []) {
   const refused = [];
+  const local = new Set([...LOOPBACK_HOSTS, ...alsoLocal]);
   await context.route(
-    (url) => /^(https?|wss?):$/.test(url.protocol) && !LOOPBACK_HOSTS.has(url.hostname),
+    (url) => /^(https?|wss?):$/.test(url.protocol) && !local.has(url.hostname),
     (route) => {
       refused.push(route.request().url());
       return route.abort('blockedbyclient');
