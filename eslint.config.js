@@ -56,6 +56,14 @@ const layerZones = [
   },
 ];
 
+// Tests may use everything; nothing outside test/ uses them. Code that a
+// script and a test share lives in scripts/lib/.
+const testZone = {
+  target: '.',
+  from: './test',
+  message: 'Only tests import from test/: move shared code into scripts/lib/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -65,9 +73,14 @@ module.exports = defineConfig([
     // .ts/.tsx, so a bare './x' resolves whichever variant exists.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, testZone] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    ignores: ['src/**', 'index.ts', 'test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [testZone] }] },
   },
   {
     // Colours are written in the palette only; the rest of the app names them.

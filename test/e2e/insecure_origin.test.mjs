@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { keepToLoopback, serveApp } from './support/app.mjs';
-import { CHROMIUM_ARGS, findChromium } from './support/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';
 
 // A LAN-like name that this browser alone resolves to loopback: the page is
 // then plain HTTP on a name that is not localhost, an insecure origin, which

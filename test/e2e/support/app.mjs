@@ -1,18 +1,14 @@
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { serveStatic } from '../../../scripts/static_server.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { E2E_DIST } from './config.mjs';
+import { serveStatic } from '../../../scripts/lib/static_server.mjs';
+import { CHROMIUM_ARGS, findChromium, launchChromium } from '../../../scripts/lib/chromium.mjs';
+import { E2E_DIST } from '../../../scripts/lib/e2e_config.mjs';
 
 /** Serves the e2e web build on an ephemeral loopback port. */
 export async function serveApp() {
   const { server, url } = await serveStatic(resolve(E2E_DIST));
   return { url, close: () => new Promise((done) => server.close(done)) };
-}
-
-export function launchBrowser() {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -49,7 +45,7 @@ export async function launchPersistent(userDataDir, options = {}) {
 /** A browser, the app served, and a fresh context per call of `open`. */
 export async function startSession() {
   const app = await serveApp();
-  const browser = await launchBrowser();
+  const browser = await launchChromium();
   return {
     url: app.url,
     browser,

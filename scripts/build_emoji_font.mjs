@@ -16,7 +16,7 @@ import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { APP_EMOJI } from '../src/core/theme/app_emoji.ts';
-import { launchBrowser } from '../test/e2e/support/app.mjs';
+import { launchChromium } from './lib/chromium.mjs';
 
 // Each emoji's first code point: a variation selector needs no glyph.
 const EMOJI = APP_EMOJI.map((emoji) => String.fromCodePoint(emoji.codePointAt(0))).join('');
@@ -143,7 +143,7 @@ function findGlyphs() {
 // ---- drawing each glyph ---------------------------------------------------
 
 async function drawGlyphs(glyphs) {
-  const browser = await launchBrowser();
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     for (const glyph of glyphs) {
