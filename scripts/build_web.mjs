@@ -4,6 +4,7 @@ import { realpathSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 import { expo } from './expo.mjs';
+import { precompress } from './precompress.mjs';
 import { generateServiceWorker } from './service_worker_build.mjs';
 
 export async function buildWeb(outputDir = 'dist', env = {}) {
@@ -12,6 +13,12 @@ export async function buildWeb(outputDir = 'dist', env = {}) {
   expo(['export', '--platform', 'web', '--output-dir', outputDir], env);
   const { count, size } = await generateServiceWorker(outputDir);
   console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
+  // Last, so that sw.js and everything before it has its compressed copies.
+  const packed = await precompress(outputDir);
+  const kB = (bytes) => `${Math.round(bytes / 1024)} kB`;
+  console.log(
+    `Compressed copies of ${packed.files} files: ${kB(packed.original)} as ${kB(packed.br)} brotli, ${kB(packed.gzip)} gzip`,
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href) {

@@ -34,7 +34,9 @@ export async function generateServiceWorker(dir) {
     globPatterns: ['**/*'],
     // Workbox skips node_modules paths by default, and Expo puts the fonts and
     // SQLite's WebAssembly module under assets/node_modules/.
-    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', 'metadata.json'],
+    // The .br and .gz copies are the same files again, for servers that send
+    // them compressed: the browser gets them decoded under the original name.
+    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', 'metadata.json', '**/*.br', '**/*.gz'],
     // The JavaScript bundle is well over Workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
     swDest,
