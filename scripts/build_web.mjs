@@ -3,6 +3,7 @@
 import { realpathSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
+import { configuredUpdateServers, writePolicyMeta } from './content_security_policy.mjs';
 import { expo } from './expo.mjs';
 import { precompress } from './precompress.mjs';
 import { generateServiceWorker } from './service_worker_build.mjs';
@@ -11,6 +12,9 @@ export async function buildWeb(outputDir = 'dist', env = {}) {
   // Metro's cache is keyed by the EXPO_PUBLIC_ values (metro.config.js), so a
   // build with other update servers never reuses this one's modules.
   expo(['export', '--platform', 'web', '--output-dir', outputDir], env);
+  // Before the service worker, whose precache takes index.html as it ends up.
+  const policy = writePolicyMeta(outputDir, configuredUpdateServers(env));
+  console.log(`Content-Security-Policy: ${policy}`);
   const { count, size } = await generateServiceWorker(outputDir);
   console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
   // Last, so that sw.js and everything before it has its compressed copies.

@@ -8,13 +8,20 @@
 // Content-Encoding and Vary: Accept-Encoding. A copy is used only once it is
 // known to decode to the file as it is now, so a file edited or deployed after
 // its copies were made is never answered with an older version of itself.
+//
+// It gives away nothing: only real files inside the served folder (a symbolic
+// link that leads out of it is a 404), only for a Host header that names this
+// machine or the configured host (a page of another site that has its name
+// resolve to 127.0.0.1 gets 421), and every answer carries the build's
+// Content-Security-Policy, nosniff, no framing and no referrer.
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliDecompress, gunzip } from 'node:zlib';
 
+import { policyInHtml } from './content_security_policy.mjs';
 import { ENCODINGS, isCompressible } from './precompress.mjs';
 
 const TYPES = {
@@ -75,11 +82,54 @@ function relativePath(urlPath) {
   }
 }
 
+const inside = (root, path) => path === root || path.startsWith(root + sep);
+
+/**
+ * The file at `relative` under `root` (a real path), followed through any
+ * symbolic links: `{ path, info }` for a regular file that really lies inside
+ * `root`, 'outside' for anything that leads out of it, 'missing' otherwise.
+ */
 async function fileFor(root, relative) {
-  const path = join(root, relative);
-  if (path !== root && !path.startsWith(root + sep)) return null;
+  const asked = join(root, relative);
+  if (!inside(root, asked)) return 'outside';
+  const path = await realpath(asked).catch(() => null);
+  if (!path) return 'missing';
+  if (!inside(root, path)) return 'outside';
   const info = await stat(path).catch(() => null);
-  return info?.isFile() ? { path, info } : null;
+  return info?.isFile() ? { path, info } : 'missing';
+}
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** The host name of a Host header, lower case, without its port. */
+export function hostName(header) {
+  const found = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(:\d{1,5})?$/i.exec(header ?? '');
+  return found ? found[1].toLowerCase() : null;
+}
+
+// What a page of this build may load and reach is written into its
+// index.html at build time; the header repeats it and adds what only a header
+// can say. A folder without such a page gets the strictest useful policy.
+const FALLBACK_POLICY =
+  "default-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'";
+export const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+
+function policyReader() {
+  let known = null;
+  return async function policyOf(root) {
+    const path = join(root, 'index.html');
+    const info = await stat(path).catch(() => null);
+    const key = info ? `${path}:${info.size}:${info.mtimeMs}` : path;
+    if (known?.key !== key) {
+      const html = info ? await readFile(path, 'utf8').catch(() => '') : '';
+      known = { key, policy: `${policyInHtml(html) ?? FALLBACK_POLICY}; frame-ancestors 'none'` };
+    }
+    return known.policy;
+  };
 }
 
 /**
@@ -88,8 +138,9 @@ async function fileFor(root, relative) {
  */
 function copyChecker() {
   const verdicts = new Map();
-  return async function verifiedCopy(file, encoding) {
-    const path = file.path + encoding.suffix;
+  return async function verifiedCopy(root, file, encoding) {
+    const path = await realpath(file.path + encoding.suffix).catch(() => null);
+    if (!path || !inside(root, path)) return null;
     const info = await stat(path).catch(() => null);
     if (!info?.isFile()) return null;
     const key = [file.info.size, file.info.mtimeMs, info.size, info.mtimeMs].join(':');
@@ -106,35 +157,60 @@ function copyChecker() {
 }
 
 /**
- * Serves `root` on `host:port` (port 0 picks a free one). `setRoot` swaps the
- * folder served, as a new deployment on the same origin would.
+ * Serves `root` on `host:port` (port 0 picks a free one). `hosts` names more
+ * host names the server is reached by (besides `host` and the loopback
+ * names). `setRoot` swaps the folder served, as a new deployment on the same
+ * origin would; so does replacing a symbolic link that `root` names, which is
+ * followed afresh for every request.
  */
-export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
+export function serveStatic(root, { host = '127.0.0.1', port = 0, hosts = [] } = {}) {
   let served = root;
   const verifiedCopy = copyChecker();
+  const policyOf = policyReader();
+  const named = (name) => (name.includes(':') && !name.startsWith('[') ? `[${name}]` : name);
+  const allowedHosts = new Set(
+    [...LOOPBACK_NAMES, host, ...hosts].map((name) => named(name).toLowerCase()),
+  );
 
-  async function choose(file, accept) {
+  async function choose(realRoot, file, accept) {
     if (!isCompressible(file.path)) return { ...file, encoding: null };
     for (const encoding of acceptedEncodings(accept)) {
-      const copy = await verifiedCopy(file, encoding);
+      const copy = await verifiedCopy(realRoot, file, encoding);
       if (copy) return { ...copy, encoding: encoding.name };
     }
     return { ...file, encoding: null };
   }
 
   const server = createServer(async (request, response) => {
+    // One real folder for the whole answer, even if a deployment switches
+    // the link while it is being made.
+    const realRoot = await realpath(served).catch(() => null);
+    const security = {
+      ...SECURITY_HEADERS,
+      'Content-Security-Policy': await policyOf(realRoot ?? served),
+    };
+    const refuse = (status, text, extra = {}) => {
+      response.writeHead(status, {
+        ...security,
+        'Content-Type': 'text/plain; charset=utf-8',
+        ...extra,
+      });
+      response.end(text);
+    };
+    if (!allowedHosts.has(hostName(request.headers.host))) return refuse(421, 'Unknown host');
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return refuse(405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    }
     const relative = relativePath(request.url ?? '/');
-    let file = relative === null ? null : await fileFor(served, relative);
-    if (!file && relative !== null && extname(relative) === '') {
-      file = await fileFor(served, 'index.html');
+    let file = relative === null || !realRoot ? 'missing' : await fileFor(realRoot, relative);
+    // An app path gets the page; a file that is not there, or not ours, does not.
+    if (file === 'missing' && realRoot && relative !== null && extname(relative) === '') {
+      file = await fileFor(realRoot, 'index.html');
     }
-    if (!file) {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end('Not found');
-      return;
-    }
-    const sent = await choose(file, request.headers['accept-encoding']);
+    if (typeof file === 'string') return refuse(404, 'Not found');
+    const sent = await choose(realRoot, file, request.headers['accept-encoding']);
     const headers = {
+      ...security,
       'Content-Type': TYPES[extname(file.path)] ?? 'application/octet-stream',
       'Content-Length': sent.info.size,
       'Cache-Control': cacheControlFor(file.path),

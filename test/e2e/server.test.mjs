@@ -3,16 +3,29 @@
 // leaves bodies as sent (fetch would decode them and hide the encoding).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { serveStatic } from '../../scripts/static_server.mjs';
-import { launchBrowser } from './support/app.mjs';
-import { E2E_DIST } from './support/config.mjs';
+import { createHabit, keepToLoopback, launchBrowser } from './support/app.mjs';
+import { E2E_DIST, E2E_UPDATE_SERVERS } from './support/config.mjs';
+import { circleShows, toggleHabit } from './support/home.mjs';
+import { answers, startUpdateServers } from './support/update_servers.mjs';
+import { waitForValue } from './support/wait.mjs';
 
 const dist = resolve(E2E_DIST);
 const scratch = mkdtempSync(join(tmpdir(), 'vorinda-server-'));
@@ -44,6 +57,18 @@ function get(url, { headers = {}, method = 'GET', path } = {}) {
     );
     request.on('error', fail);
     request.end();
+  });
+}
+
+/** Bytes written as they are to the server; its whole reply as text. */
+function rawExchange(url, text) {
+  const { hostname, port } = new URL(url);
+  return new Promise((done, fail) => {
+    const chunks = [];
+    const socket = connect({ host: hostname, port: Number(port) }, () => socket.write(text));
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('end', () => done(Buffer.concat(chunks).toString('latin1')));
+    socket.on('error', fail);
   });
 }
 
@@ -209,6 +234,315 @@ test('Chromium loads the app with every compressible answer in brotli', async ()
     }
     for (const kind of ['js', 'ttf']) assert.ok(seen.has(kind), `a .${kind} file`);
     assert.ok(ours.some((response) => response.request().resourceType() === 'document'));
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+});
+
+const SECURITY = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
+/** The policy the build wrote into its page. */
+function builtPolicy() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const found = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
+  assert.ok(found, 'index.html carries a Content-Security-Policy');
+  return { html, policy: found[1], at: found.index };
+}
+
+const directives = (policy) =>
+  new Map(
+    policy.split(';').map((part) => {
+      const [name, ...values] = part.trim().split(/\s+/);
+      return [name, values];
+    }),
+  );
+
+describe('what the server gives away', () => {
+  let server;
+  let outside;
+  before(async () => {
+    server = await serveStatic(dist);
+    outside = join(scratch, 'outside');
+    cpSync(join(dist, 'icons'), outside, { recursive: true });
+    writeFileSync(join(outside, 'secret.txt'), 'not part of the build');
+  });
+  after(() => server.stop());
+
+  test('the build names only its own origin and its update servers, before anything loads', () => {
+    const { html, policy, at } = builtPolicy();
+    // A meta policy covers only what follows it.
+    assert.ok(at < html.search(/<(script|style|link)\b/), 'the policy comes first');
+    const found = directives(policy);
+    assert.deepEqual(found.get('default-src'), ["'self'"]);
+    assert.deepEqual(found.get('connect-src'), ["'self'", ...E2E_UPDATE_SERVERS]);
+    assert.deepEqual(found.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
+    assert.deepEqual(found.get('object-src'), ["'none'"]);
+    for (const values of found.values()) {
+      assert.ok(!values.includes("'unsafe-eval'") && !values.includes('*'), policy);
+    }
+  });
+
+  test('every answer, refusals included, carries the policy, nosniff, no framing and no referrer', async () => {
+    const { policy } = builtPolicy();
+    const expected = {
+      ...SECURITY,
+      'content-security-policy': `${policy}; frame-ancestors 'none'`,
+    };
+    const js = buildFiles().find((path) => path.endsWith('.js') && HASHED_PATHS.test(path));
+    const cases = [
+      ['/', {}, 200],
+      ['/habito', {}, 200],
+      ['/sw.js', {}, 200],
+      [js, {}, 200],
+      ['/missing.js', {}, 404],
+      ['/', { host: 'evil.example' }, 421],
+      ['/', { method: 'POST' }, 405],
+    ];
+    for (const [path, { host, method }, status] of cases) {
+      const answer = await get(server.url, { path, method, headers: host ? { host } : {} });
+      assert.equal(answer.status, status, `${method ?? 'GET'} ${path} ${host ?? ''}`);
+      for (const [name, value] of Object.entries(expected)) {
+        assert.equal(answer.headers[name], value, `${name} on ${path} ${host ?? ''}`);
+      }
+    }
+  });
+
+  test('only a Host naming this machine or the configured host is answered', async () => {
+    const { port } = new URL(server.url);
+    const named = await serveStatic(dist, { hosts: ['vorinda.lan'] });
+    try {
+      const cases = [
+        [`127.0.0.1:${port}`, 200, 200],
+        [`localhost:${port}`, 200, 200],
+        [`LocalHost:${port}`, 200, 200],
+        [`[::1]:${port}`, 200, 200],
+        ['127.0.0.1', 200, 200],
+        [`vorinda.lan:${port}`, 421, 200],
+        [`evil.example:${port}`, 421, 421],
+        ['evil.example', 421, 421],
+        [`127.0.0.1.evil.example:${port}`, 421, 421],
+        [`localhost.:${port}`, 421, 421],
+        [`user@127.0.0.1:${port}`, 421, 421],
+      ];
+      for (const [host, plain, configured] of cases) {
+        const headers = { host };
+        assert.equal(
+          (await get(server.url, { path: '/', headers })).status,
+          plain,
+          `Host: ${host}`,
+        );
+        const other = await get(named.url, { path: '/', headers });
+        assert.equal(other.status, configured, `Host: ${host} with vorinda.lan configured`);
+      }
+      // No Host at all: HTTP/1.1 requires one, and an HTTP/1.0 request names no host of ours.
+      for (const [line, status] of [
+        ['GET / HTTP/1.1', 400],
+        ['GET / HTTP/1.0', 421],
+      ]) {
+        const reply = await rawExchange(server.url, `${line}\r\nConnection: close\r\n\r\n`);
+        assert.match(reply, new RegExp(`^HTTP/1\\.[01] ${status} `), line);
+      }
+    } finally {
+      await named.stop();
+    }
+  });
+
+  test('links out of the folder and traversal spellings get 404; a link inside is followed', async () => {
+    const dir = join(scratch, 'linked');
+    cpSync(dist, dir, { recursive: true });
+    symlinkSync('/etc', join(dir, 'etc'));
+    symlinkSync('/etc/hostname', join(dir, 'hostname.txt'));
+    symlinkSync(join(outside, 'secret.txt'), join(dir, 'secret.txt'));
+    symlinkSync(outside, join(dir, 'more-icons'));
+    symlinkSync('../outside/secret.txt', join(dir, 'relative.txt'));
+    symlinkSync(join(dir, 'icons', 'icon.svg'), join(dir, 'logo.svg'));
+    const linked = await serveStatic(dir);
+    try {
+      const refused = [
+        '/etc/hostname',
+        '/etc/passwd',
+        '/hostname.txt',
+        '/secret.txt',
+        '/relative.txt',
+        '/more-icons/secret.txt',
+        '/more-icons/icon-192.png',
+        '/../outside/secret.txt',
+        '/%2e%2e/outside/secret.txt',
+        '/..%2foutside%2fsecret.txt',
+        '/icons/..%5c..%5coutside%5csecret.txt',
+        '/%2e%2e%2f%2e%2e%2f%2e%2e%2fetc%2fpasswd',
+        '/index.html%00.js',
+        '/%E0%A4%A',
+      ];
+      for (const path of refused) {
+        const answer = await get(linked.url, { path });
+        assert.equal(answer.status, 404, path);
+        assert.ok(!answer.body.includes('not part of the build'), path);
+      }
+      const logo = await get(linked.url, { path: '/logo.svg' });
+      assert.equal(logo.status, 200);
+      assert.ok(decoded(logo).equals(readFileSync(join(dir, 'icons', 'icon.svg'))));
+
+      // The page itself linked out: no app path gets it.
+      rmSync(join(dir, 'index.html'));
+      symlinkSync(join(outside, 'secret.txt'), join(dir, 'index.html'));
+      for (const path of ['/', '/habito', '/index.html']) {
+        assert.equal((await get(linked.url, { path })).status, 404, path);
+      }
+    } finally {
+      await linked.stop();
+    }
+  });
+
+  test('a served folder that is a link follows the link as it is switched', async () => {
+    const first = join(scratch, 'release-1');
+    const second = join(scratch, 'release-2');
+    for (const [dir, text] of [
+      [first, 'one'],
+      [second, 'two'],
+    ]) {
+      cpSync(join(dist, 'icons'), dir, { recursive: true });
+      writeFileSync(join(dir, 'index.html'), `<!doctype html><title>${text}</title>`);
+    }
+    const current = join(scratch, 'current');
+    symlinkSync(first, current);
+    const switched = await serveStatic(current);
+    try {
+      assert.match((await get(switched.url, { path: '/habito' })).body.toString(), /one/);
+      // The switch of a deployment: a new link renamed over the old one.
+      symlinkSync(second, `${current}.next`);
+      renameSync(`${current}.next`, current);
+      assert.match((await get(switched.url, { path: '/habito' })).body.toString(), /two/);
+      assert.equal((await get(switched.url, { path: '/icon-192.png' })).status, 200);
+      // A folder without the build's page still gets a strict policy.
+      const answer = await get(switched.url, { path: '/' });
+      assert.match(
+        answer.headers['content-security-policy'],
+        /^default-src 'self';.*frame-ancestors 'none'$/,
+      );
+    } finally {
+      await switched.stop();
+    }
+  });
+});
+
+/** Collects, across reloads, every policy violation the pages of `context` report. */
+async function watchViolations(context) {
+  const violations = [];
+  await context.exposeBinding('__reportViolation', (_source, text) => violations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      globalThis.__reportViolation(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  return violations;
+}
+
+test('under the policy the app starts, stores, asks every update server and starts offline', async () => {
+  const server = await serveStatic(dist);
+  const browser = await launchBrowser();
+  const updates = await startUpdateServers();
+  try {
+    const context = await browser.newContext();
+    await keepToLoopback(context);
+    const violations = await watchViolations(context);
+    const page = await context.newPage();
+    const refusedInConsole = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refusedInConsole.push(message.text());
+    });
+    await page.goto(server.url);
+    await createHabit(page, { title: 'Leer' });
+    await toggleHabit(page, 'Leer');
+
+    // Three servers fail, the fourth answers: each one is reached.
+    updates.answer([
+      answers.status(500),
+      answers.status(500),
+      answers.status(500),
+      answers.json({ has_update: true, latest_version: '1.2.0' }),
+    ]);
+    await page.getByRole('button', { name: 'Ajustes' }).click();
+    await page.getByRole('button', { name: 'Verificar actualización' }).click();
+    await page.getByText('¡Nueva versión!').waitFor();
+    assert.deepEqual([...new Set(updates.requests.map((request) => request.server))], [1, 2, 3, 4]);
+    await page.getByRole('button', { name: 'Más tarde' }).click();
+
+    await page.waitForFunction(
+      () => navigator.serviceWorker.controller?.state === 'activated',
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    await server.stop();
+    await page.reload();
+    await circleShows(page, 'Leer', true);
+    assert.deepEqual(violations, []);
+    assert.deepEqual(refusedInConsole, []);
+    await context.close();
+  } finally {
+    await updates.close();
+    await browser.close();
+    await server.stop();
+  }
+});
+
+test("the page's own policy holds on a host that sends none", async () => {
+  const server = await serveStatic(dist);
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    await keepToLoopback(context);
+    // A host that sends no headers of its own: only the meta tag speaks.
+    await context.route(`${server.url}/`, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      for (const name of ['content-security-policy', 'content-encoding', 'content-length']) {
+        delete headers[name];
+      }
+      await route.fulfill({ response, headers });
+    });
+    const violations = await watchViolations(context);
+    const page = await context.newPage();
+    const document = page.waitForResponse(`${server.url}/`);
+    await page.goto(server.url);
+    assert.equal((await document).headers()['content-security-policy'], undefined);
+    await createHabit(page, { title: 'Leer' });
+    assert.deepEqual(violations, []);
+
+    const outcome = await page.evaluate(async (allowed) => {
+      const reach = (url) =>
+        fetch(url).then(
+          () => 'answered',
+          () => 'failed',
+        );
+      // A script put into the page (as an injection would) never runs.
+      const script = document.createElement('script');
+      script.textContent = 'globalThis.__injected = true;';
+      document.head.append(script);
+      return {
+        foreign: await reach('http://127.0.0.1:9/'),
+        allowed: await reach(allowed),
+        injected: globalThis.__injected ?? false,
+      };
+    }, `${E2E_UPDATE_SERVERS[0]}/nothing-here`);
+    assert.equal(outcome.injected, false);
+    assert.equal(outcome.foreign, 'failed');
+    await waitForValue(
+      () => violations.map((text) => text.split(' ')[0]).sort(),
+      ['connect-src', 'script-src-elem'],
+    );
+    assert.ok(
+      violations.some((text) => text.includes('127.0.0.1:9')),
+      violations.join('; '),
+    );
+    await context.close();
   } finally {
     await browser.close();
     await server.stop();
