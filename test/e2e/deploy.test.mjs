@@ -16,10 +16,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 
-import { generateServiceWorker } from '../../scripts/service_worker_build.mjs';
-import { serveStatic } from '../../scripts/static_server.mjs';
+import { generateServiceWorker } from '../../scripts/lib/service_worker_build.mjs';
+import { serveStatic } from '../../scripts/lib/static_server.mjs';
 import { createHabit, keepToLoopback, launchBrowser } from './support/app.mjs';
-import { E2E_DIST } from './support/config.mjs';
+import { E2E_DIST } from '../../scripts/lib/e2e_config.mjs';
 import { circleShows } from './support/home.mjs';
 import { waitForValue } from './support/wait.mjs';
 

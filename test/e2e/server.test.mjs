@@ -20,9 +20,9 @@ import { join, relative, resolve, sep } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { serveStatic } from '../../scripts/static_server.mjs';
+import { serveStatic } from '../../scripts/lib/static_server.mjs';
 import { createHabit, keepToLoopback, launchBrowser } from './support/app.mjs';
-import { E2E_DIST, E2E_UPDATE_SERVERS } from './support/config.mjs';
+import { E2E_DIST, E2E_UPDATE_SERVERS } from '../../scripts/lib/e2e_config.mjs';
 import { circleShows, toggleHabit } from './support/home.mjs';
 import { answers, startUpdateServers } from './support/update_servers.mjs';
 import { waitForValue } from './support/wait.mjs';
