@@ -18,7 +18,8 @@ import { after, test } from 'node:test';
 
 import { generateServiceWorker } from '../../scripts/lib/service_worker_build.mjs';
 import { serveStatic } from '../../scripts/lib/static_server.mjs';
-import { createHabit, keepToLoopback, launchBrowser } from './support/app.mjs';
+import { launchChromium } from '../../scripts/lib/chromium.mjs';
+import { createHabit, keepToLoopback } from './support/app.mjs';
 import { E2E_DIST } from '../../scripts/lib/e2e_config.mjs';
 import { circleShows } from './support/home.mjs';
 import { waitForValue } from './support/wait.mjs';
@@ -115,7 +116,7 @@ test('a release copied over the old one during a first visit never leaves a blan
       cpSync(next, site, { recursive: true });
     }
   });
-  const browser = await launchBrowser();
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext();
     await keepToLoopback(context);

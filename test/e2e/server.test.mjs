@@ -21,7 +21,8 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { serveStatic } from '../../scripts/lib/static_server.mjs';
-import { createHabit, keepToLoopback, launchBrowser } from './support/app.mjs';
+import { launchChromium } from '../../scripts/lib/chromium.mjs';
+import { createHabit, keepToLoopback } from './support/app.mjs';
 import { E2E_DIST, E2E_UPDATE_SERVERS } from '../../scripts/lib/e2e_config.mjs';
 import { circleShows, toggleHabit } from './support/home.mjs';
 import { answers, startUpdateServers } from './support/update_servers.mjs';
@@ -214,7 +215,7 @@ test('a file changed after its compressed copies were made is sent as it is now'
 
 test('Chromium loads the app with every compressible answer in brotli', async () => {
   const server = await serveStatic(dist);
-  const browser = await launchBrowser();
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     const answers = [];
@@ -445,7 +446,7 @@ async function watchViolations(context) {
 
 test('under the policy the app starts, stores, asks every update server and starts offline', async () => {
   const server = await serveStatic(dist);
-  const browser = await launchBrowser();
+  const browser = await launchChromium();
   const updates = await startUpdateServers();
   try {
     const context = await browser.newContext();
@@ -495,7 +496,7 @@ test('under the policy the app starts, stores, asks every update server and star
 
 test("the page's own policy holds on a host that sends none", async () => {
   const server = await serveStatic(dist);
-  const browser = await launchBrowser();
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ serviceWorkers: 'block' });
     await keepToLoopback(context);
