@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import {
   cpSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -20,6 +21,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { writePolicyMeta } from '../../scripts/lib/content_security_policy.mjs';
 import { serveStatic } from '../../scripts/lib/static_server.mjs';
 import { launchChromium } from '../../scripts/lib/chromium.mjs';
 import { createHabit, keepToLoopback } from './support/app.mjs';
@@ -544,6 +546,49 @@ test("the page's own policy holds on a host that sends none", async () => {
       violations.join('; '),
     );
     await context.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+});
+
+test('the inline scripts of the page as built run under its policy; an altered one does not', async () => {
+  const dir = join(scratch, 'inline');
+  mkdirSync(dir);
+  const page = join(dir, 'index.html');
+  writeFileSync(
+    page,
+    '<!doctype html><html><head><meta charset="utf-8" />' +
+      '<style>body { color: #123456; }</style>' +
+      "<script>globalThis.__inline = 'ran';</script>" +
+      '<script type="module">globalThis.__module = "ran";</script>' +
+      '</head><body></body></html>',
+  );
+  writePolicyMeta(dir, ['http://127.0.0.1:1']);
+  const server = await serveStatic(dir);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext();
+    const violations = await watchViolations(context);
+    const tab = await context.newPage();
+    const ran = () =>
+      tab.evaluate(() => [
+        globalThis.__inline ?? null,
+        globalThis.__module ?? null,
+        getComputedStyle(document.body).color,
+      ]);
+    await tab.goto(server.url);
+    assert.deepEqual(await ran(), ['ran', 'ran', 'rgb(18, 52, 86)']);
+    assert.deepEqual(violations, []);
+
+    writeFileSync(page, readFileSync(page, 'utf8').replace("'ran'", "'altered'"));
+    await tab.reload();
+    assert.deepEqual(await ran(), [null, 'ran', 'rgb(18, 52, 86)']);
+    // Reported once by the meta tag's policy and once by the header's.
+    await waitForValue(
+      () => [...new Set(violations.map((text) => text.split(' ')[0]))],
+      ['script-src-elem'],
+    );
   } finally {
     await browser.close();
     await server.stop();
