@@ -2,7 +2,10 @@
 // build, served the way `npm run serve` serves it. Prints medians and asserts
 // nothing.
 //
-//   node scripts/bench_lighthouse.mjs [--runs 3] [--dist <dir>] [--json <file>]
+//   node scripts/bench_lighthouse.mjs [--runs 3] [--dist <dir>] [--json <file>] [--reports <dir>]
+//
+// --json writes the figures of every run; --reports keeps Lighthouse's full
+// report of each run (JSON) in that folder, for its diagnostics.
 //
 // Three kinds of run, each repeated --runs times:
 // - mobile, first visit: Lighthouse's default (mobile) preset, which simulates
@@ -19,7 +22,7 @@
 // Without --dist it builds the app into its own folder under
 // node_modules/.cache; --dist uses a build already made.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -28,16 +31,17 @@ import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { chromium } from 'playwright-core';
 
-import { buildWeb } from './build_web.mjs';
-import { serveStatic } from './static_server.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../test/e2e/support/chromium.mjs';
-import { E2E_UPDATE_SERVERS } from '../test/e2e/support/config.mjs';
+import { buildWeb } from './lib/build_web.mjs';
+import { serveStatic } from './lib/static_server.mjs';
+import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
+import { E2E_UPDATE_SERVERS } from './lib/e2e_config.mjs';
 
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
     dist: { type: 'string' },
     json: { type: 'string' },
+    reports: { type: 'string' },
   },
 });
 const RUNS = Number(options.runs);
@@ -134,7 +138,8 @@ function seconds(value) {
   return `${(value / 1000).toFixed(2)} s`;
 }
 
-async function audit(port, url, { config, repeat }) {
+async function audit(port, url, kind) {
+  const { config, repeat } = kind;
   const result = await lighthouse(
     url,
     {
@@ -148,6 +153,11 @@ async function audit(port, url, { config, repeat }) {
   );
   if (!result) throw new Error('Lighthouse returned no result.');
   const { lhr } = result;
+  if (options.reports) {
+    mkdirSync(options.reports, { recursive: true });
+    const name = `${kind.name.toLowerCase().replace(/[^a-z]+/g, '_')}_${Date.now()}.json`;
+    writeFileSync(join(options.reports, name), result.report);
+  }
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   if (lhr.categories.performance.score === null) {
     throw new Error(`Lighthouse gave no score: ${JSON.stringify(lhr.runWarnings)}`);
