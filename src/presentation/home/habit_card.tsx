@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-n
 import { Text } from 'react-native-paper';
 
 import { withOpacity } from '../../core/theme/colors';
+import { ON_ACCENT } from '../../core/theme/palette';
 import { colorTransition, themeTransition } from '../../core/ui/theme_transition';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
@@ -145,7 +146,7 @@ export const HabitCard = memo(function HabitCard({
               : { backgroundColor: 'transparent', borderColor: theme.mutedInk },
           ]}
         >
-          <Icon name="check" size={20} color={done ? '#FFFFFF' : 'transparent'} />
+          <Icon name="check" size={20} color={done ? ON_ACCENT : 'transparent'} />
         </Pressable>
       </View>
       <View style={styles.row} pointerEvents="none">

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colorFromCode as _hexToColor } from '../../core/theme/colors';
+import { CONTENT_WIDTH } from '../../core/ui/layout';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
@@ -11,9 +12,6 @@ import { HabitCard } from './habit_card';
 import { HabitListScroll } from './habit_list_scroll';
 import type { PressSource } from './press_source';
 import { StreakBanner } from './streak_banner';
-
-/** The content column on a wide window; a phone uses its whole width. */
-export const CONTENT_WIDTH = 680;
 
 interface HabitListProps {
   habits: readonly Habit[];

@@ -1,6 +1,6 @@
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { ACCENT_COLOR } from '../../core/theme/colors';
+import { ACCENT_CODE } from '../../core/theme/palette';
 import type { HabitListScrollProps } from './habit_list_scroll_props';
 
 /** The habit list's scroller: the system's own pull-to-refresh; cards glide through card_moves.ts. */
@@ -19,7 +19,7 @@ export function HabitListScroll({
       onTouchEnd={(event) => onPointer(event.nativeEvent.touches.length > 0)}
       onTouchCancel={(event) => onPointer(event.nativeEvent.touches.length > 0)}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onPull} colors={[ACCENT_COLOR]} />
+        <RefreshControl refreshing={false} onRefresh={onPull} colors={[ACCENT_CODE]} />
       }
     >
       {header}

@@ -9,7 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ACCENT_COLOR } from '../../core/theme/colors';
+import { withOpacity } from '../../core/theme/colors';
+import { ACCENT_CODE, BLACK, WHITE } from '../../core/theme/palette';
 import type { HabitListScrollProps } from './habit_list_scroll_props';
 import { MovingCards } from './moving_cards.web';
 
@@ -127,7 +128,7 @@ export function HabitListScroll({
           ]}
         >
           <ActivityIndicator
-            color={ACCENT_COLOR}
+            color={ACCENT_CODE}
             animating={pull >= PULL_TO_REFRESH}
             hidesWhenStopped={false}
           />
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+    backgroundColor: WHITE,
+    boxShadow: `0 1px 4px ${withOpacity(BLACK, 0.25)}`,
   },
 });
