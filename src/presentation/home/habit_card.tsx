@@ -9,6 +9,7 @@ import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
 import { Icon } from '../../core/ui/icon';
+import { skipWhenOffscreen } from '../../core/ui/offscreen';
 import { focusView } from './focus_view';
 import type { FocusRequest, PressSource } from './use_habits';
 
@@ -101,7 +102,7 @@ export const HabitCard = memo(function HabitCard({
     <View
       role="listitem"
       aria-label={cardSummary(habit)}
-      style={[styles.card, themeTransition, theme.card]}
+      style={[styles.card, skipWhenOffscreen, themeTransition, theme.card]}
     >
       {/* The whole card opens the editor; the check circle sits above it. */}
       <Pressable

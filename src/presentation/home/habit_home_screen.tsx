@@ -29,14 +29,14 @@ export function HabitHomeScreen({ navigation }: Props) {
   const theme = useAppTheme();
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
-  const today = useToday();
+  const { today, stillToday } = useToday();
 
   const openEditorPage = useCallback(
     (habit?: Habit) =>
       pushForResult(habit, (request) => navigation.navigate('AddHabit', { request })),
     [navigation],
   );
-  const habits = useHabits(openEditorPage);
+  const habits = useHabits(openEditorPage, stillToday);
   const { load } = habits;
 
   return (
@@ -77,7 +77,9 @@ export function HabitHomeScreen({ navigation }: Props) {
           onRefresh={() => void habits._loadHabits()}
           onOpen={habits.openHabit}
           onToggle={habits.toggleHabit}
+          onPointer={habits.notePointer}
           focusRequest={habits.focusRequest}
+          onFocusTaken={habits.consumeFocus}
           bottomRoom={FAB_ROOM + insets.bottom}
         />
       )}
