@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateCheckerService } from '../../core/services/update_checker_service';
 import { withOpacity } from '../../core/theme/colors';
-import { SLATE_900, WHITE } from '../../core/theme/palette';
+import { SHEET_SURFACE, WHITE } from '../../core/theme/palette';
 import { boldText } from '../../core/theme/text_styles';
 import type { OverlayControls } from '../../core/ui/overlays/overlay_host';
 import { OverlayModal } from '../../core/ui/overlays/overlay_modal';
@@ -95,7 +95,7 @@ export class AppSettingsSheet {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: SLATE_900,
+    backgroundColor: SHEET_SURFACE,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingTop: 12,
