@@ -1,5 +1,6 @@
 import { main } from './src/main';
 import { adaptAnimationsToPlatform } from './src/platform/animation_driver';
+import { ignoreKeyRepeats } from './src/platform/key_repeats';
 import { requestPersistentStorage } from './src/platform/persistent_storage';
 import { registerPlugins } from './src/platform/plugin_registrant';
 import { installPressShield } from './src/platform/press_shield';
@@ -9,6 +10,7 @@ import { registerServiceWorker } from './src/platform/service_worker';
 registerPlugins();
 adaptAnimationsToPlatform();
 installPressShield();
+ignoreKeyRepeats();
 main();
 // The web build's offline shell; nothing on a device.
 registerServiceWorker();
