@@ -11,7 +11,7 @@ after(() => session.close());
 /** How the editor's name field is drawn: its outline and the insets of its text. */
 function nameFieldLook(page) {
   return page.evaluate(() => {
-    const input = document.querySelector('input[aria-label="Nombre del hábito *"]');
+    const input = document.querySelector('input[aria-label="Nombre del hábito"]');
     const outline = input.parentElement.parentElement.querySelector(
       '[data-testid="text-input-outline"]',
     );
@@ -54,7 +54,7 @@ function appBarLook(page) {
 
 async function openEditor(page) {
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-  await page.getByLabel('Nombre del hábito *').waitFor();
+  await page.getByLabel('Nombre del hábito').waitFor();
   await page.evaluate(() => document.activeElement?.blur());
 }
 
@@ -68,7 +68,7 @@ test('the light theme draws the name field white and outlined, with its insets',
     insets: '14px 16px 14px 16px',
   };
   await waitForValue(() => nameFieldLook(page), look);
-  await page.getByLabel('Nombre del hábito *').focus();
+  await page.getByLabel('Nombre del hábito').focus();
   await waitForValue(() => nameFieldLook(page), { ...look, border: '2px rgb(79, 70, 229)' });
   assert.deepEqual(errors, []);
 });
@@ -85,7 +85,7 @@ test('the dark theme leaves the name field in its default look', async () => {
     insets: '0px 16px 0px 16px',
   };
   await waitForValue(() => nameFieldLook(page), look);
-  await page.getByLabel('Nombre del hábito *').focus();
+  await page.getByLabel('Nombre del hábito').focus();
   await waitForValue(() => nameFieldLook(page), { ...look, border: '2px rgb(129, 140, 248)' });
   assert.deepEqual(errors, []);
 });
