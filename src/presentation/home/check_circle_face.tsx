@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { withOpacity } from '../../core/theme/colors';
@@ -23,7 +23,10 @@ interface CheckCircleFaceProps {
  */
 export function CheckCircleFace({ done, color, edge }: CheckCircleFaceProps) {
   const [progress] = useState(() => new Animated.Value(done ? 1 : 0));
+  const shown = useRef(done);
   useEffect(() => {
+    if (shown.current === done) return;
+    shown.current = done;
     const change = Animated.timing(progress, {
       toValue: done ? 1 : 0,
       duration: CIRCLE_CHANGE_MS,
