@@ -30,6 +30,6 @@ export function StateLayer(_props: { look: PressLook; state: PressableStateCallb
 }
 
 /** Android takes the slop as the Pressable's own `hitSlop`: nothing to draw. */
-export function SlopArea(_props: { slop: Insets | undefined }) {
+export function SlopArea(_props: { slop: Insets | undefined; border: number }) {
   return null;
 }

@@ -44,21 +44,22 @@ export function StateLayer({ look, state }: { look: PressLook; state: WebPressSt
 }
 
 /**
- * An invisible area reaching `slop` past the control on each side. It is a
+ * An invisible area reaching `slop` past the control's outer edge on each side. It is a
  * child of the control, so a press on it is a press on the control; the
  * control's drawn shape and its focus ring keep their size.
  */
-export function SlopArea({ slop }: { slop: Insets | undefined }) {
+export function SlopArea({ slop, border }: { slop: Insets | undefined; border: number }) {
   if (!slop) return null;
+  // Placed from the control's inner edge, so its border is added back.
   return (
     <View
       aria-hidden
       style={{
         position: 'absolute',
-        top: -(slop.top ?? 0),
-        bottom: -(slop.bottom ?? 0),
-        left: -(slop.left ?? 0),
-        right: -(slop.right ?? 0),
+        top: -(slop.top ?? 0) - border,
+        bottom: -(slop.bottom ?? 0) - border,
+        left: -(slop.left ?? 0) - border,
+        right: -(slop.right ?? 0) - border,
       }}
     />
   );

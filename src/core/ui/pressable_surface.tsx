@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
+  StyleSheet,
   type Insets,
   type PressableProps,
   type PressableStateCallbackType,
@@ -43,6 +44,11 @@ export function PressableSurface({
   ref,
   ...pressable
 }: PressableSurfaceProps) {
+  // The slop is measured from the control's outer edge, its border included.
+  const border =
+    typeof pressable.style === 'function'
+      ? 0
+      : (StyleSheet.flatten(pressable.style)?.borderWidth ?? 0);
   return (
     <Pressable ref={ref} {...pressFeedbackProps(feedback, slop)} {...pressable}>
       {(state) => (
@@ -50,7 +56,7 @@ export function PressableSurface({
           {typeof children === 'function' ? children(state) : children}
           {/* Over the content, in the content's own colour, so the content looks the same. */}
           <StateLayer look={feedback} state={state} />
-          <SlopArea slop={slop} />
+          <SlopArea slop={slop} border={border} />
         </>
       )}
     </Pressable>
