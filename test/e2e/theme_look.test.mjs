@@ -73,20 +73,33 @@ test('the light theme draws the name field white and outlined, with its insets',
   assert.deepEqual(errors, []);
 });
 
-test('the dark theme leaves the name field in its default look', async () => {
+/** How a filled (not outlined) name field is drawn: its fill, its underline, and whether it has an outline. */
+function filledFieldLook(page) {
+  return page.evaluate(() => {
+    const input = document.querySelector('input[aria-label="Nombre del hábito"]');
+    const field = input.closest(':has([data-testid="text-input-underline"])');
+    const underline = field.querySelector('[data-testid="text-input-underline"]');
+    return {
+      outlined: field.querySelector('[data-testid="text-input-outline"]') !== null,
+      fill: getComputedStyle(underline.parentElement).backgroundColor,
+      underline: `${underline.getBoundingClientRect().height}px ${getComputedStyle(underline).backgroundColor}`,
+    };
+  });
+}
+
+test('the dark theme leaves the name field in its default, filled look', async () => {
   const { page, errors } = await session.open({ colorScheme: 'dark' });
   await openEditor(page);
-  // The toolkit's outlined field over the dark scheme: its background,
-  // outline and focus colours, corner radius 4 and no vertical insets.
+  // The toolkit's default field over the dark scheme: filled in the scheme's
+  // surface variant, with a thin underline that turns primary and thicker on focus.
   const look = {
-    fill: 'rgb(11, 9, 30)',
-    border: '1px rgb(146, 143, 154)',
-    radius: '4px',
-    insets: '0px 16px 0px 16px',
+    outlined: false,
+    fill: 'rgb(71, 70, 79)',
+    underline: '0.5px rgb(200, 197, 208)',
   };
-  await waitForValue(() => nameFieldLook(page), look);
+  await waitForValue(() => filledFieldLook(page), look);
   await page.getByLabel('Nombre del hábito').focus();
-  await waitForValue(() => nameFieldLook(page), { ...look, border: '2px rgb(129, 140, 248)' });
+  await waitForValue(() => filledFieldLook(page), { ...look, underline: '2px rgb(129, 140, 248)' });
   assert.deepEqual(errors, []);
 });
 
