@@ -116,9 +116,9 @@ for (const colorScheme of ['light', 'dark']) {
     await createHabit(page, { title: 'Leer' });
     await page.getByRole('checkbox', { name: 'Leer', exact: true }).click();
     await page.getByRole('checkbox', { name: 'Leer', exact: true, checked: true }).waitFor();
-    // The list settles 0.7 s after a press and may hand focus back to the
+    // The list settles once quiet for 2.5 s and may hand focus back to the
     // circle: the tour starts after that, not between two of its shots.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(3500);
     const problems = await ringsOnEveryStop(page, 'home');
 
     await page.getByRole('button', { name: 'Ajustes' }).click();

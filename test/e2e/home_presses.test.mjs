@@ -114,11 +114,11 @@ test('two clicks at one screen point never change a habit the user did not aim a
     ['Uno', 'Dos', 'Tres'].map(async (title) => (await readCard(page, title)).checked),
   );
   assert.deepEqual([uno, tres], [false, true]);
-  // The card that slid there ignores the spot for 0.4 s; a click that a busy
+  // The card that slid there ignores a pointer for 0.6 s; a click that a busy
   // machine delivers later than that is a deliberate tap, and counts.
-  if (sinceMove < 300) assert.equal(dos, false, `clicked ${sinceMove} ms after the move`);
-  else if (sinceMove > 450) assert.equal(dos, true, `clicked ${sinceMove} ms after the move`);
-  else t.diagnostic(`clicked ${Math.round(sinceMove)} ms after the move: too near 0.4 s to judge`);
+  if (sinceMove < 500) assert.equal(dos, false, `clicked ${sinceMove} ms after the move`);
+  else if (sinceMove > 650) assert.equal(dos, true, `clicked ${sinceMove} ms after the move`);
+  else t.diagnostic(`clicked ${Math.round(sinceMove)} ms after the move: too near 0.6 s to judge`);
   assert.deepEqual(errors, []);
 });
 
@@ -167,7 +167,7 @@ test('keyboard: Space marks, focus stays on the habit as it moves (unless the us
   await page.keyboard.press('Tab');
   const movedOn = await focused();
   assert.notDeepEqual(movedOn, { role: 'checkbox', name: 'Uno' });
-  await page.waitForTimeout(1500); // well past the list's 0.7 s settle
+  await page.waitForTimeout(3500); // well past the list's 2.5 s quiet time
   assert.deepEqual(await focused(), movedOn);
 
   await page.getByRole('button', { name: 'Editar Dos', exact: true }).focus();

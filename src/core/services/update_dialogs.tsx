@@ -9,11 +9,12 @@ import { withOpacity } from '../theme/colors';
 import {
   ACCENT_CODE,
   BLACK,
+  DIALOG_SURFACE,
   EMERALD_400,
   INDIGO_400,
+  ON_ACCENT,
   RED_400,
   SLATE_300,
-  SLATE_800,
   WHITE,
 } from '../theme/palette';
 import { boldText } from '../theme/text_styles';
@@ -121,7 +122,7 @@ export function NewerVersionDialog({
           mode="contained"
           icon="download"
           buttonColor={ACCENT_CODE}
-          textColor={WHITE}
+          textColor={ON_ACCENT}
           onPress={onDownload}
         >
           Descargar e Instalar
@@ -143,7 +144,7 @@ export function UpToDateDialog(controls: OverlayControls) {
         <AppButton
           mode="contained"
           buttonColor={ACCENT_CODE}
-          textColor={WHITE}
+          textColor={ON_ACCENT}
           onPress={controls.close}
         >
           Entendido
@@ -179,7 +180,7 @@ export function NoAnswerDialog(controls: OverlayControls) {
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: SLATE_800,
+    backgroundColor: DIALOG_SURFACE,
     borderRadius: 28,
     padding: 24,
     gap: 16,

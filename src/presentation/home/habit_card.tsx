@@ -3,6 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withOpacity } from '../../core/theme/colors';
+<<<<<<< HEAD
 import { WHITE } from '../../core/theme/palette';
 import { PressableSurface, targetSlop } from '../../core/ui/pressable_surface';
 import { themeTransition } from '../../core/ui/theme_transition';
@@ -10,6 +11,15 @@ import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
 import { CheckCircleFace } from './check_circle_face';
+=======
+import { ON_ACCENT } from '../../core/theme/palette';
+import { colorTransition, themeTransition } from '../../core/ui/theme_transition';
+import { boldText } from '../../core/theme/text_styles';
+import type { Habit } from '../../data/models/habit';
+import { useAppTheme } from '../theme_hooks';
+import { Icon } from '../../core/ui/icon';
+import { skipWhenOffscreen } from '../../core/ui/offscreen';
+>>>>>>> main
 import { focusView } from './focus_view';
 import type { FocusRequest, PressSource } from './use_habits';
 
@@ -102,7 +112,7 @@ export const HabitCard = memo(function HabitCard({
     <View
       role="listitem"
       aria-label={cardSummary(habit)}
-      style={[styles.card, themeTransition, theme.card]}
+      style={[styles.card, skipWhenOffscreen, themeTransition, theme.card]}
     >
       {/* The whole card opens the editor; the check circle sits above it. */}
       <PressableSurface
@@ -143,8 +153,13 @@ export const HabitCard = memo(function HabitCard({
           {...spaceToggles}
           style={styles.check}
         >
+<<<<<<< HEAD
           <CheckCircleFace done={done} color={color} edge={theme.mutedInk} />
         </PressableSurface>
+=======
+          <Icon name="check" size={20} color={done ? ON_ACCENT : 'transparent'} />
+        </Pressable>
+>>>>>>> main
       </View>
       <View style={styles.row} pointerEvents="none">
         <View

@@ -4,8 +4,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+<<<<<<< HEAD
 import { ACCENT_COLOR, withOpacity } from '../../core/theme/colors';
 import { AppBarColumn, appBarAroundColumn } from '../../core/ui/app_bar_column';
+=======
+import { withOpacity } from '../../core/theme/colors';
+import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
+>>>>>>> main
 import { Icon } from '../../core/ui/icon';
 import { columnInset } from '../../core/ui/layout';
 import { useScreenContext } from '../../core/ui/screen_context';
@@ -30,16 +35,20 @@ export function HabitHomeScreen({ navigation }: Props) {
   const theme = useAppTheme();
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
+<<<<<<< HEAD
   // The floating button keeps to the content column's edge on a wide window.
   const fabRight = 16 + columnInset(useWindowDimensions().width);
   const today = useToday();
+=======
+  const { today, stillToday } = useToday();
+>>>>>>> main
 
   const openEditorPage = useCallback(
     (habit?: Habit) =>
       pushForResult(habit, (request) => navigation.navigate('AddHabit', { request })),
     [navigation],
   );
-  const habits = useHabits(openEditorPage);
+  const habits = useHabits(openEditorPage, stillToday);
   const { load } = habits;
 
   return (
@@ -54,6 +63,7 @@ export function HabitHomeScreen({ navigation }: Props) {
           { backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation },
         ]}
       >
+<<<<<<< HEAD
         <AppBarColumn>
           <View style={styles.brand}>
             <View style={styles.sparkle}>
@@ -62,6 +72,11 @@ export function HabitHomeScreen({ navigation }: Props) {
             <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
               Vorinda
             </Text>
+=======
+        <View style={styles.brand}>
+          <View style={styles.sparkle}>
+            <Icon name="auto-awesome" size={18} color={ACCENT_CODE} />
+>>>>>>> main
           </View>
           <SettingsAction onPress={() => AppSettingsSheet.show(context)} />
         </AppBarColumn>
@@ -69,7 +84,7 @@ export function HabitHomeScreen({ navigation }: Props) {
 
       {load.state === 'loading' && (
         <View style={styles.centre}>
-          <ActivityIndicator color={ACCENT_COLOR} accessibilityLabel="Cargando hábitos" />
+          <ActivityIndicator color={ACCENT_CODE} accessibilityLabel="Cargando hábitos" />
         </View>
       )}
 
@@ -85,7 +100,9 @@ export function HabitHomeScreen({ navigation }: Props) {
           onRefresh={() => void habits._loadHabits()}
           onOpen={habits.openHabit}
           onToggle={habits.toggleHabit}
+          onPointer={habits.notePointer}
           focusRequest={habits.focusRequest}
+          onFocusTaken={habits.consumeFocus}
           bottomRoom={FAB_ROOM + insets.bottom}
         />
       )}
@@ -94,8 +111,13 @@ export function HabitHomeScreen({ navigation }: Props) {
         icon="add"
         label="Nuevo Hábito"
         accessibilityLabel="Nuevo Hábito"
+<<<<<<< HEAD
         color="#FFFFFF"
         style={[styles.fab, { bottom: 16 + insets.bottom, right: fabRight }]}
+=======
+        color={ON_ACCENT}
+        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+>>>>>>> main
         onPress={() => void habits.openEditor()}
       />
       <Snackbar
@@ -128,10 +150,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(ACCENT_COLOR, 0.12),
+    backgroundColor: withOpacity(ACCENT_CODE, 0.12),
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+<<<<<<< HEAD
   fab: { position: 'absolute', backgroundColor: ACCENT_COLOR },
+=======
+  fab: { position: 'absolute', right: 16, backgroundColor: ACCENT_CODE },
+>>>>>>> main
   // Read by screen readers, drawn nowhere.
   offscreen: {
     position: 'absolute',

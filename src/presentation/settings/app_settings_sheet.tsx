@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateCheckerService } from '../../core/services/update_checker_service';
 import { withOpacity } from '../../core/theme/colors';
-import { SLATE_900, WHITE } from '../../core/theme/palette';
+import { SHEET_SURFACE, WHITE } from '../../core/theme/palette';
 import { boldText } from '../../core/theme/text_styles';
 import { AppButton } from '../../core/ui/app_button';
 import { CONTENT_WIDTH } from '../../core/ui/layout';
@@ -96,11 +96,15 @@ export class AppSettingsSheet {
 
 const styles = StyleSheet.create({
   sheet: {
+<<<<<<< HEAD
     // On a wide window the sheet keeps to the content column, like the list behind it.
     width: '100%',
     maxWidth: CONTENT_WIDTH,
     alignSelf: 'center',
     backgroundColor: SLATE_900,
+=======
+    backgroundColor: SHEET_SURFACE,
+>>>>>>> main
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingTop: 12,
