@@ -77,7 +77,7 @@ export async function startSession() {
  */
 export async function createHabit(page, { title, emoji, color, target } = {}) {
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-  await page.getByLabel('Nombre del hábito *').fill(title);
+  await page.getByLabel('Nombre del hábito').fill(title);
   if (emoji) await page.getByRole('radio', { name: emoji }).click();
   if (color) await page.getByRole('radio', { name: color }).click();
   if (target !== undefined) {
