@@ -1,7 +1,7 @@
-<<<<<<< HEAD
 /**
- * The content column on a wide window: the list, the editor's form, the app
- * bars' contents and the settings sheet keep to it. A phone uses its whole width.
+ * The widest a screen's column grows on a wide window, in layout units; it
+ * stays centred. The list, the editor's form, the app bars' contents and the
+ * settings sheet keep to it. A phone uses its whole width.
  */
 export const CONTENT_WIDTH = 680;
 
@@ -9,7 +9,3 @@ export const CONTENT_WIDTH = 680;
 export function columnInset(windowWidth: number): number {
   return Math.max(0, (windowWidth - CONTENT_WIDTH) / 2);
 }
-=======
-/** The widest a screen's column grows on a wide window, in layout units; it stays centred. */
-export const CONTENT_WIDTH = 680;
->>>>>>> main

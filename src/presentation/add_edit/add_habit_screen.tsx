@@ -4,13 +4,9 @@ import { ScrollView, StyleSheet, Text as NativeText } from 'react-native';
 import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-<<<<<<< HEAD
-import { ACCENT_COLOR } from '../../core/theme/colors';
+import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
 import { AppBarColumn, appBarAroundColumn } from '../../core/ui/app_bar_column';
 import { IconAction } from '../../core/ui/icon_action';
-=======
-import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
->>>>>>> main
 import { CONTENT_WIDTH } from '../../core/ui/layout';
 import { boldText } from '../../core/theme/text_styles';
 import { useScreenContext } from '../../core/ui/screen_context';
@@ -182,11 +178,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // On a wide window the form keeps a phone-like column in the middle.
   body: { padding: 20, gap: 20, width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center' },
-<<<<<<< HEAD
   title: { flex: 1, marginLeft: 12 },
   titleCentred: { textAlign: 'center', marginRight: 56 },
-=======
->>>>>>> main
   save: { borderRadius: 16, marginTop: 8 },
   saveContent: { paddingVertical: 8 },
 });

@@ -3,23 +3,14 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withOpacity } from '../../core/theme/colors';
-<<<<<<< HEAD
 import { WHITE } from '../../core/theme/palette';
+import { skipWhenOffscreen } from '../../core/ui/offscreen';
 import { PressableSurface, targetSlop } from '../../core/ui/pressable_surface';
 import { themeTransition } from '../../core/ui/theme_transition';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
 import { CheckCircleFace } from './check_circle_face';
-=======
-import { ON_ACCENT } from '../../core/theme/palette';
-import { colorTransition, themeTransition } from '../../core/ui/theme_transition';
-import { boldText } from '../../core/theme/text_styles';
-import type { Habit } from '../../data/models/habit';
-import { useAppTheme } from '../theme_hooks';
-import { Icon } from '../../core/ui/icon';
-import { skipWhenOffscreen } from '../../core/ui/offscreen';
->>>>>>> main
 import { focusView } from './focus_view';
 import type { FocusRequest, PressSource } from './use_habits';
 
@@ -153,13 +144,8 @@ export const HabitCard = memo(function HabitCard({
           {...spaceToggles}
           style={styles.check}
         >
-<<<<<<< HEAD
           <CheckCircleFace done={done} color={color} edge={theme.mutedInk} />
         </PressableSurface>
-=======
-          <Icon name="check" size={20} color={done ? ON_ACCENT : 'transparent'} />
-        </Pressable>
->>>>>>> main
       </View>
       <View style={styles.row} pointerEvents="none">
         <View

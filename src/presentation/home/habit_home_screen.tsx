@@ -4,13 +4,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-<<<<<<< HEAD
-import { ACCENT_COLOR, withOpacity } from '../../core/theme/colors';
-import { AppBarColumn, appBarAroundColumn } from '../../core/ui/app_bar_column';
-=======
 import { withOpacity } from '../../core/theme/colors';
 import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
->>>>>>> main
+import { AppBarColumn, appBarAroundColumn } from '../../core/ui/app_bar_column';
 import { Icon } from '../../core/ui/icon';
 import { columnInset } from '../../core/ui/layout';
 import { useScreenContext } from '../../core/ui/screen_context';
@@ -35,13 +31,9 @@ export function HabitHomeScreen({ navigation }: Props) {
   const theme = useAppTheme();
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
-<<<<<<< HEAD
   // The floating button keeps to the content column's edge on a wide window.
   const fabRight = 16 + columnInset(useWindowDimensions().width);
-  const today = useToday();
-=======
   const { today, stillToday } = useToday();
->>>>>>> main
 
   const openEditorPage = useCallback(
     (habit?: Habit) =>
@@ -63,20 +55,14 @@ export function HabitHomeScreen({ navigation }: Props) {
           { backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation },
         ]}
       >
-<<<<<<< HEAD
         <AppBarColumn>
           <View style={styles.brand}>
             <View style={styles.sparkle}>
-              <Icon name="auto-awesome" size={18} color={ACCENT_COLOR} />
+              <Icon name="auto-awesome" size={18} color={ACCENT_CODE} />
             </View>
             <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
               Vorinda
             </Text>
-=======
-        <View style={styles.brand}>
-          <View style={styles.sparkle}>
-            <Icon name="auto-awesome" size={18} color={ACCENT_CODE} />
->>>>>>> main
           </View>
           <SettingsAction onPress={() => AppSettingsSheet.show(context)} />
         </AppBarColumn>
@@ -111,13 +97,8 @@ export function HabitHomeScreen({ navigation }: Props) {
         icon="add"
         label="Nuevo Hábito"
         accessibilityLabel="Nuevo Hábito"
-<<<<<<< HEAD
-        color="#FFFFFF"
-        style={[styles.fab, { bottom: 16 + insets.bottom, right: fabRight }]}
-=======
         color={ON_ACCENT}
-        style={[styles.fab, { bottom: 16 + insets.bottom }]}
->>>>>>> main
+        style={[styles.fab, { bottom: 16 + insets.bottom, right: fabRight }]}
         onPress={() => void habits.openEditor()}
       />
       <Snackbar
@@ -153,11 +134,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(ACCENT_CODE, 0.12),
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-<<<<<<< HEAD
-  fab: { position: 'absolute', backgroundColor: ACCENT_COLOR },
-=======
-  fab: { position: 'absolute', right: 16, backgroundColor: ACCENT_CODE },
->>>>>>> main
+  fab: { position: 'absolute', backgroundColor: ACCENT_CODE },
   // Read by screen readers, drawn nowhere.
   offscreen: {
     position: 'absolute',

@@ -96,15 +96,11 @@ export class AppSettingsSheet {
 
 const styles = StyleSheet.create({
   sheet: {
-<<<<<<< HEAD
     // On a wide window the sheet keeps to the content column, like the list behind it.
     width: '100%',
     maxWidth: CONTENT_WIDTH,
     alignSelf: 'center',
-    backgroundColor: SLATE_900,
-=======
     backgroundColor: SHEET_SURFACE,
->>>>>>> main
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingTop: 12,
