@@ -70,19 +70,20 @@ async function centreOf(locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/**
- * A point of `locator` over a habit's circle, else over a card, on the
- * screen beneath it; its centre when nothing is beneath.
- */
-async function aimOverHabit(locator) {
-  const box = await settledBox(locator);
+/** Points spread over `box`, its centre first. */
+function pointsIn(box) {
   const points = [];
   for (const fx of [0.5, 0.2, 0.8, 0.35, 0.65, 0.1, 0.9]) {
     for (const fy of [0.5, 0.25, 0.75]) {
       points.push({ x: box.x + box.width * fx, y: box.y + box.height * fy });
     }
   }
-  const beneath = await locator.page().evaluate(
+  return points;
+}
+
+/** For each point, the habit control on the home screen there, under any overlay: "checkbox", "button" (a card) or null. */
+function habitsBeneath(page, points) {
+  return page.evaluate(
     (points) =>
       points.map(
         ({ x, y }) =>
@@ -94,6 +95,15 @@ async function aimOverHabit(locator) {
       ),
     points,
   );
+}
+
+/**
+ * A point of `locator` over a habit's circle, else over a card, on the
+ * screen beneath it; its centre when nothing is beneath.
+ */
+async function aimOverHabit(locator) {
+  const points = pointsIn(await settledBox(locator));
+  const beneath = await habitsBeneath(locator.page(), points);
   const circle = beneath.indexOf('checkbox');
   if (circle >= 0) return points[circle];
   const card = beneath.findIndex((role) => role !== null);
@@ -192,12 +202,14 @@ const CASES = [
   {
     button: 'a card, over the editor\'s "Guardar Cambios"',
     async setup(page) {
-      // Where the editor's save button will be, on the title side of the card there.
+      // Where the editor's save button will be, over a card (not its circle) there.
       await page.getByRole('button', { name: 'Editar Hábito 1', exact: true }).click();
-      const save = await page.getByRole('button', { name: 'Guardar Cambios' }).boundingBox();
+      const save = await settledBox(page.getByRole('button', { name: 'Guardar Cambios' }));
       await page.getByRole('button', { name: 'Volver' }).click();
       await page.getByRole('button', { name: 'Nuevo Hábito' }).waitFor();
-      return { x: save.x + 40, y: save.y + save.height / 2 };
+      const points = pointsIn(save);
+      const beneath = await habitsBeneath(page, points);
+      return points[Math.max(beneath.indexOf('button'), 0)];
     },
     before: /^button Editar Hábito /,
     writes: 0,
