@@ -146,7 +146,8 @@ export const HabitCard = memo(function HabitCard({
               : { backgroundColor: 'transparent', borderColor: theme.mutedInk },
           ]}
         >
-          <Icon name="check" size={20} color={done ? ON_ACCENT : 'transparent'} />
+          {/* Not drawn at all while empty: with thousands of cards, that is most of them. */}
+          {done && <Icon name="check" size={20} color={ON_ACCENT} />}
         </Pressable>
       </View>
       <View style={styles.row} pointerEvents="none">
