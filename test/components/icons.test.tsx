@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { todayKey } from '../../src/data/models/habit';
 import { UpdateCheckerService } from '../../src/core/services/update_checker_service';
 import { useScreenContext, type ScreenContext } from '../../src/core/ui/screen_context';
 import { renderApp, renderWithProviders } from '../support/render';
@@ -65,7 +66,11 @@ const pool = serverPoolPerFile(1);
 
 describe('home screen', () => {
   beforeEach(async () => {
-    await seedStore(makeHabit({ title: 'Leer' }));
+    // The check mark is drawn only in a filled circle.
+    await seedStore(
+      makeHabit({ title: 'Leer', completedDates: [todayKey()] }),
+      makeHabit({ title: 'Correr' }),
+    );
     await renderApp();
     await screen.findByRole('checkbox', { name: 'Leer' });
   });
@@ -90,6 +95,11 @@ describe('home screen', () => {
       where: 'the check circle',
       find: () => screen.getByRole('checkbox', { name: 'Leer' }),
       files: ['filled/check'],
+    },
+    {
+      where: 'an empty check circle',
+      find: () => screen.getByRole('checkbox', { name: 'Correr' }),
+      files: [],
     },
   ])('$where draws $files', ({ find, files }) => {
     expect(iconsIn(find())).toEqual(files.map(iconFile));
