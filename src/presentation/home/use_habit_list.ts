@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { DatabaseHelper } from '../../data/database/database_helper';
 import type { Habit } from '../../data/models/habit';
 import { prepareCardMoves } from './card_moves';
-import { inShownOrder, movedIds, settleWait } from './list_order';
+import { inShownOrder, keepEqual, movedIds, settleWait } from './list_order';
 import { pressIgnored, type CardMove } from './moved_card_pause';
 import type { PressSource } from './press_source';
 
@@ -11,6 +11,8 @@ export type HabitsLoad =
   | { state: 'loading' }
   | { state: 'shown'; habits: readonly Habit[] }
   | { state: 'failed'; error: unknown };
+
+const sameRecord = (a: Habit, b: Habit) => a.equals(b);
 
 const now = () => globalThis.performance?.now() ?? Date.now();
 
@@ -53,7 +55,8 @@ export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
     lastMove.current = { ids, at: now() };
   }, [load]);
 
-  const setShown = useCallback((serial: number, habits: readonly Habit[]) => {
+  const setShown = useCallback((serial: number, fresh: readonly Habit[]) => {
+    const habits = keepEqual(shown.current, fresh, sameRecord);
     readShown.current = serial;
     shown.current = habits;
     setLoad({ state: 'shown', habits });
@@ -131,7 +134,8 @@ export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
       return;
     }
     setShown(serial, inShownOrder(shown.current, next.habits));
-    storeOrder.current = { serial, habits: next.habits };
+    // The same records as drawn, in the store's order.
+    storeOrder.current = { serial, habits: keepEqual(shown.current, next.habits, sameRecord) };
     trySettle();
   }, [read, show, setShown, trySettle]);
 
