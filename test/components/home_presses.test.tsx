@@ -133,12 +133,12 @@ describe('presses on the home screen', () => {
       [screen.getByRole('button', { name: 'Editar Correr' }), pointerAt(120, 360)],
       [fab, pointerAt(300, 800)],
     );
-    const name = await screen.findByLabelText('Nombre del hábito *');
+    const name = await screen.findByLabelText('Nombre del hábito');
     expect(name).toHaveDisplayValue('Leer');
     // The home screen stays mounted under the editor: its buttons still answer, and open nothing.
     await pressAtOnce([fab, pointerAt(300, 800)]);
-    expect(screen.getByLabelText('Nombre del hábito *')).toHaveDisplayValue('Leer');
-    expect(screen.getAllByLabelText('Nombre del hábito *')).toHaveLength(1);
+    expect(screen.getByLabelText('Nombre del hábito')).toHaveDisplayValue('Leer');
+    expect(screen.getAllByLabelText('Nombre del hábito')).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Guardar Cambios' }));
     await screen.findByRole('checkbox', { name: 'Leer' });

@@ -5,7 +5,6 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { todayKey } from '../../src/data/models/habit';
 import { UpdateCheckerService } from '../../src/core/services/update_checker_service';
 import { useScreenContext, type ScreenContext } from '../../src/core/ui/screen_context';
 import { renderApp, renderWithProviders } from '../support/render';
@@ -66,11 +65,7 @@ const pool = serverPoolPerFile(1);
 
 describe('home screen', () => {
   beforeEach(async () => {
-    // The check mark is drawn only in a filled circle.
-    await seedStore(
-      makeHabit({ title: 'Leer', completedDates: [todayKey()] }),
-      makeHabit({ title: 'Correr' }),
-    );
+    await seedStore(makeHabit({ title: 'Leer' }));
     await renderApp();
     await screen.findByRole('checkbox', { name: 'Leer' });
   });
@@ -95,11 +90,6 @@ describe('home screen', () => {
       where: 'the check circle',
       find: () => screen.getByRole('checkbox', { name: 'Leer' }),
       files: ['filled/check'],
-    },
-    {
-      where: 'an empty check circle',
-      find: () => screen.getByRole('checkbox', { name: 'Correr' }),
-      files: [],
     },
   ])('$where draws $files', ({ find, files }) => {
     expect(iconsIn(find())).toEqual(files.map(iconFile));

@@ -126,7 +126,7 @@ test('40 habits are 40 cards; after a save the saved card has focus, in view, an
   assert.deepEqual(counts, { items: 40, circles: 40 });
 
   await page.getByRole('button', { name: 'Editar Hábito 30', exact: true }).click();
-  await page.getByLabel('Nombre del hábito *').fill('Hábito treinta');
+  await page.getByLabel('Nombre del hábito').fill('Hábito treinta');
   await page.getByRole('button', { name: 'Guardar Cambios' }).click();
   await circle(page, 'Hábito treinta').waitFor();
 
