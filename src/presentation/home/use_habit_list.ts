@@ -27,7 +27,12 @@ const now = () => globalThis.performance?.now() ?? Date.now();
  * (list_order.ts); the cards that move then ignore pointer presses for a
  * moment (moved_card_pause.ts).
  */
-export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
+export function useHabitList(
+  db: DatabaseHelper,
+  onSettled: () => void,
+  /** Records drawn ahead of the store (a toggle still writing), by id: drawn over any read. */
+  ahead: ReadonlyMap<string, Habit>,
+) {
   const [load, setLoad] = useState<HabitsLoad>({ state: 'loading' });
 
   const readsStarted = useRef(0);
@@ -55,12 +60,16 @@ export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
     lastMove.current = { ids, at: now() };
   }, [load]);
 
-  const setShown = useCallback((serial: number, fresh: readonly Habit[]) => {
-    const habits = keepEqual(shown.current, fresh, sameRecord);
-    readShown.current = serial;
-    shown.current = habits;
-    setLoad({ state: 'shown', habits });
-  }, []);
+  const setShown = useCallback(
+    (serial: number, fresh: readonly Habit[]) => {
+      const read = ahead.size === 0 ? fresh : fresh.map((habit) => ahead.get(habit.id) ?? habit);
+      const habits = keepEqual(shown.current, read, sameRecord);
+      readShown.current = serial;
+      shown.current = habits;
+      setLoad({ state: 'shown', habits });
+    },
+    [ahead],
+  );
 
   /** Shows `next` in the store's order, unless a newer read is already on screen. */
   const show = useCallback(
@@ -139,6 +148,14 @@ export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
     trySettle();
   }, [read, show, setShown, trySettle]);
 
+  /** Draws `record` in place of the one of its id, ahead of the store. */
+  const drawAhead = useCallback((record: Habit) => {
+    if (!listDrawn.current) return;
+    const habits = shown.current.map((habit) => (habit.id === record.id ? record : habit));
+    shown.current = habits;
+    setLoad({ state: 'shown', habits });
+  }, []);
+
   /** A press on the list, acted on or not: it holds the order still for the quiet time again. */
   const notePress = useCallback(() => {
     activity.current = { ...activity.current, lastActivityAt: now() };
@@ -186,6 +203,7 @@ export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
     load,
     reload,
     rereadInPlace,
+    drawAhead,
     notePress,
     notePointer,
     misaimed,
