@@ -3,6 +3,7 @@
 // leaves bodies as sent (fetch would decode them and hide the encoding).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   mkdirSync,
@@ -283,10 +284,23 @@ describe('what the server gives away', () => {
     const found = directives(policy);
     assert.deepEqual(found.get('default-src'), ["'self'"]);
     assert.deepEqual(found.get('connect-src'), ["'self'", ...E2E_UPDATE_SERVERS]);
-    assert.deepEqual(found.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
+    // The page's own inline scripts, each by the hash of its text.
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+    );
+    assert.deepEqual(found.get('script-src'), ["'self'", "'wasm-unsafe-eval'", ...inline]);
     assert.deepEqual(found.get('object-src'), ["'none'"]);
-    for (const values of found.values()) {
-      assert.ok(!values.includes("'unsafe-eval'") && !values.includes('*'), policy);
+    // No scheme, wildcard or evaluation anywhere; inline only for styles.
+    const sources = new Set([
+      "'self'",
+      "'none'",
+      "'wasm-unsafe-eval'",
+      ...inline,
+      ...E2E_UPDATE_SERVERS,
+    ]);
+    for (const [name, values] of found) {
+      if (name === 'style-src') assert.deepEqual(values, ["'self'", "'unsafe-inline'"]);
+      else for (const value of values) assert.ok(sources.has(value), `${name} ${value}`);
     }
   });
 
