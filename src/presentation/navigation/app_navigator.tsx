@@ -49,8 +49,10 @@ export function AppNavigator({ theme }: { theme: AppThemeData }) {
       theme={navTheme}
       linking={linking}
       documentTitle={documentTitle}
-      // A new page lies under the pointer: the rest of the press that opened
-      // or closed the page must not press what is on it.
+      // A new page lies under the pointer: the rest of the press that changed
+      // it must not press what is on it. The editor and its opening say so as
+      // the change is asked for; this catches every other way, a step through
+      // the browser's history included.
       onStateChange={endPressGesture}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
