@@ -305,3 +305,31 @@ describe('the same with a double tap on a touch screen', () => {
     }
   }
 });
+
+describe("at a person's pace", () => {
+  let paced;
+  before(async () => (paced = await habitsContext()));
+  for (const kase of CASES.filter(({ button }) =>
+    ['"Crear Hábito"', 'the sheet\'s "Cerrar"'].includes(button),
+  )) {
+    test(`a click at the spot of ${kase.button} 0.7 s later is a press of its own`, async () => {
+      const { page, errors } = await openHome(paced.context);
+      const point = await kase.setup(page);
+      await page.mouse.click(point.x, point.y);
+      paced.habits += kase.added ?? 0;
+      await page.getByRole('button', { name: 'Nuevo Hábito' }).waitFor();
+      await page.waitForTimeout(700);
+      const under = await controlAt(page, point);
+      assert.match(String(under), HOME_HABIT);
+      const inserts = await storeInserts(page);
+
+      await page.mouse.click(point.x, point.y);
+      if (under.startsWith('checkbox')) {
+        await waitForValue(async () => (await storeInserts(page)) - inserts, 1);
+      } else {
+        await page.getByLabel(NAME).waitFor();
+      }
+      assert.deepEqual(errors, []);
+    });
+  }
+});
