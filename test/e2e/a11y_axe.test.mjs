@@ -57,6 +57,35 @@ async function audit(page, state, colorScheme, excusedNodes) {
       { timeout: 5000 },
     )
     .catch(() => {});
+  // Nor is a text that is still fading or moving (a field's label floating up
+  // as the field takes the focus): the audit waits until no inline style has
+  // changed for a dozen frames (or audits after 3 s as the page stands).
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        let quietFrames = 0;
+        const observer = new MutationObserver(() => {
+          quietFrames = 0;
+        });
+        observer.observe(document.body, {
+          attributes: true,
+          attributeFilter: ['style'],
+          subtree: true,
+        });
+        const end = () => {
+          observer.disconnect();
+          done();
+        };
+        const giveUp = setTimeout(end, 3000);
+        const frame = () => {
+          if (++quietFrames >= 12) {
+            clearTimeout(giveUp);
+            end();
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG).analyze();
   const found = [];
   for (const violation of violations) {
