@@ -87,6 +87,11 @@ describe('an editor opened while another is waiting for a slow write', () => {
       await page.waitForTimeout(500);
       await page.getByRole('radio', { name: '🎯' }).click();
       const shown = await editorFields(page);
+      // The first press's editor: the later press came while it was opening.
+      assert.deepEqual(
+        { heading: shown.heading, title: shown.title },
+        { heading: 'Editar Hábito', title: 'Leer' },
+      );
       await setStoreWrites(page, { delayMs: 0 });
       const save = shown.heading === 'Editar Hábito' ? 'Guardar Cambios' : 'Crear Hábito';
       await page.getByRole('button', { name: save }).click();
