@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,12 +7,12 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { withOpacity } from '../../core/theme/colors';
 import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
 import { Icon } from '../../core/ui/icon';
-import { useScreenContext } from '../../core/ui/screen_context';
+import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { themeTransition } from '../../core/ui/theme_transition';
 import type { Habit } from '../../data/models/habit';
 import { pushForResult } from '../navigation/page_results';
 import type { RootStackParamList } from '../navigation/routes';
-import { AppSettingsSheet } from '../settings/app_settings_sheet';
+import { loadSettingsSheet, prefetchDeferredParts } from '../deferred_parts';
 import { useAppTheme } from '../theme_hooks';
 import { useToday } from './day_clock';
 import { HabitList } from './habit_list';
@@ -21,6 +21,12 @@ import { SettingsAction } from './settings_action';
 import { TOGGLE_FAILED, useHabits } from './use_habits';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+/** Opens the settings sheet, fetching its code first if the idle prefetch has not. */
+async function openSettings(context: ScreenContext): Promise<void> {
+  const { AppSettingsSheet } = await loadSettingsSheet();
+  if (context.mounted) AppSettingsSheet.show(context);
+}
 
 // The floating button's height and margin: the list keeps this much room below its last card.
 const FAB_ROOM = 96;
@@ -39,6 +45,12 @@ export function HabitHomeScreen({ navigation }: Props) {
   const habits = useHabits(openEditorPage, stillToday);
   const { load } = habits;
 
+  // Once the first screen has content, the parts it did not need are fetched while idle.
+  const settled = load.state !== 'loading';
+  useEffect(() => {
+    if (settled) prefetchDeferredParts();
+  }, [settled]);
+
   return (
     <SafeAreaView
       style={[styles.screen, themeTransition, { backgroundColor: theme.screenBackground }]}
@@ -56,7 +68,7 @@ export function HabitHomeScreen({ navigation }: Props) {
             Vorinda
           </Text>
         </View>
-        <SettingsAction onPress={() => AppSettingsSheet.show(context)} />
+        <SettingsAction onPress={() => void openSettings(context)} />
       </Appbar.Header>
 
       {load.state === 'loading' && (

@@ -5,13 +5,31 @@ import {
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { lazy, Suspense, useMemo } from 'react';
 
 import type { AppThemeData } from '../../core/theme/app_theme';
-import { AddHabitScreen } from '../add_edit/add_habit_screen';
+import { loadEditor } from '../deferred_parts';
 import { HabitHomeScreen } from '../home/habit_home_screen';
 import type { RootStackParamList } from './routes';
+
+const LazyEditor = lazy(() => loadEditor().then((module) => ({ default: module.AddHabitScreen })));
+
+/**
+ * The editor's page. Its code comes in a chunk of its own on the web; until it
+ * is in (a first open before the idle prefetch has fetched it), the page shows
+ * the stack's background.
+ */
+function EditorPage(props: NativeStackScreenProps<RootStackParamList, 'AddHabit'>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyEditor {...props} />
+    </Suspense>
+  );
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -47,7 +65,7 @@ export function AppNavigator({ theme }: { theme: AppThemeData }) {
     <NavigationContainer theme={navTheme} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HabitHomeScreen} />
-        <Stack.Screen name="AddHabit" component={AddHabitScreen} />
+        <Stack.Screen name="AddHabit" component={EditorPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
