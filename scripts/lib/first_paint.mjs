@@ -1,21 +1,26 @@
 // Hints written into a web export's index.html so the first screen paints
 // early and the app's start does not wait on one request after another:
 //
-// - the Plus Jakarta Sans faces, preloaded and declared with font-display:
-//   swap under the family names the app's font loader gives them, so the
-//   page's own first paint (public/index.html) already draws in them when they
-//   are in, and in the system font, never hidden, until then;
-// - the SQLite worker's script and WebAssembly module, preloaded beside the
-//   main script: otherwise the worker asks for them only once the whole app
-//   script has run.
+// - the Plus Jakarta Sans faces declared with font-display: swap under the
+//   family names the app's font loader gives them, so the page's own first
+//   paint (public/index.html) draws in them when they are in, and in the
+//   system font, never hidden, until then; the two faces that paint uses
+//   (700 and 500) are preloaded, the others come with the app's font loader;
+// - the URLs of the SQLite worker's script and WebAssembly module, which the
+//   app's script fetches as soon as it starts (src/platform/early_fetch.web.ts),
+//   so they download while that script runs: otherwise the worker asks for
+//   them only once the whole app script has run. Preload links would start
+//   them beside the app's script instead, and on a slow link the three share
+//   the bandwidth, so the script itself (what the first screen waits for)
+//   arrives later; measured with Lighthouse's slow 4G, that cost about 1.5 s.
 //
-// The worker and the module are fetched by the worker, not the page, so the
-// page's preloads reach them through the HTTP cache: the server marks these
-// hashed files cacheable for a year.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const MARK = '<!-- first-paint hints -->';
+
+// The faces public/index.html draws its first paint in.
+const FIRST_PAINT_FACES = ['PlusJakartaSans_500Medium', 'PlusJakartaSans_700Bold'];
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -41,9 +46,13 @@ export function firstPaintFiles(dir) {
     .sort()
     .map((family) => ({ family, url: one(new RegExp(`${family}\\.[0-9a-f]+\\.ttf$`), family) }));
   if (fonts.length === 0) throw new Error('first paint: no Plus Jakarta Sans faces in the export');
+  const worker = one(
+    /_expo[\\/]static[\\/]js[\\/]web[\\/]worker-[0-9a-f]+\.js$/,
+    'the SQLite worker',
+  );
   return {
     fonts,
-    worker: one(/_expo[\\/]static[\\/]js[\\/]web[\\/]worker-[0-9a-f]+\.js$/, 'the SQLite worker'),
+    worker,
     wasm: one(/wa-sqlite\.[0-9a-f]+\.wasm$/, "SQLite's WebAssembly module"),
   };
 }
@@ -59,11 +68,12 @@ export function writeFirstPaintHints(dir) {
     .join('');
   const hints = [
     MARK,
-    ...files.fonts.map(
-      ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`,
-    ),
-    `<link rel="preload" href="${files.worker}" as="fetch" crossorigin />`,
-    `<link rel="preload" href="${files.wasm}" as="fetch" crossorigin />`,
+    ...files.fonts
+      .filter(({ family }) => FIRST_PAINT_FACES.includes(family))
+      .map(
+        ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`,
+      ),
+    `<meta name="vorinda:early-fetch" content="${files.worker} ${files.wasm}" />`,
     `<style>${faces}</style>`,
   ].join('\n    ');
   const at = html.indexOf('</head>');

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import { themeTransition } from '../../core/ui/theme_transition';
 import type { Habit } from '../../data/models/habit';
 import { pushForResult } from '../navigation/page_results';
 import type { RootStackParamList } from '../navigation/routes';
-import { loadSettingsSheet, prefetchDeferredParts } from '../deferred_parts';
+import { loadSettingsSheet } from '../deferred_parts';
 import { useAppTheme } from '../theme_hooks';
 import { useToday } from './day_clock';
 import { HabitList } from './habit_list';
@@ -22,7 +22,7 @@ import { TOGGLE_FAILED, useHabits } from './use_habits';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
-/** Opens the settings sheet, fetching its code first if the idle prefetch has not. */
+/** Opens the settings sheet, loading its code first if it is not in yet. */
 async function openSettings(context: ScreenContext): Promise<void> {
   const { AppSettingsSheet } = await loadSettingsSheet();
   if (context.mounted) AppSettingsSheet.show(context);
@@ -44,12 +44,6 @@ export function HabitHomeScreen({ navigation }: Props) {
   );
   const habits = useHabits(openEditorPage, stillToday);
   const { load } = habits;
-
-  // Once the first screen has content, the parts it did not need are fetched while idle.
-  const settled = load.state !== 'loading';
-  useEffect(() => {
-    if (settled) prefetchDeferredParts();
-  }, [settled]);
 
   return (
     <SafeAreaView
