@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { serveStatic } from '../../scripts/lib/static_server.mjs';
 import { E2E_DIST } from '../../scripts/lib/e2e_config.mjs';
-import { launchPersistent, startSession } from './support/app.mjs';
+import { keepToLoopback, launchPersistent, startSession } from './support/app.mjs';
 import { answers, startUpdateServers } from './support/update_servers.mjs';
 
 const EMPTY = 'No tienes hábitos registrados. ¡Crea el primero!';
@@ -142,4 +142,28 @@ test('the editor, the settings sheet and the update dialogs load on first use, a
     await server.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
+});
+
+test("when the editor's code cannot be fetched the page says so, goes back, and the next opening fetches it again", async () => {
+  // A browser without service workers: the chunk can only come from the network.
+  const context = await session.browser.newContext();
+  await keepToLoopback(context);
+  await context.addInitScript(() => delete Navigator.prototype.serviceWorker);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.route('**/add_habit_screen-*.js', (route) => route.abort());
+  await page.goto(session.url);
+  await page.getByText(EMPTY).waitFor();
+
+  await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
+  await page.getByRole('alert').filter({ hasText: 'No se pudo abrir el editor' }).waitFor();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByText(EMPTY).waitFor();
+
+  await page.unroute('**/add_habit_screen-*.js');
+  await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
+  await page.getByLabel('Nombre del hábito *').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
 });

@@ -5,31 +5,13 @@ import {
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { lazy, Suspense, useMemo } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 
 import type { AppThemeData } from '../../core/theme/app_theme';
-import { loadEditor } from '../deferred_parts';
 import { HabitHomeScreen } from '../home/habit_home_screen';
+import { EditorPage } from './editor_page';
 import type { RootStackParamList } from './routes';
-
-const LazyEditor = lazy(() => loadEditor().then((module) => ({ default: module.AddHabitScreen })));
-
-/**
- * The editor's page. Its code comes in a chunk of its own on the web; until it
- * is in (a first open before the idle prefetch has fetched it), the page shows
- * the stack's background.
- */
-function EditorPage(props: NativeStackScreenProps<RootStackParamList, 'AddHabit'>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyEditor {...props} />
-    </Suspense>
-  );
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
