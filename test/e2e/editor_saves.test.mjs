@@ -8,7 +8,7 @@ import { createHabit, launchPersistent, startSession } from './support/app.mjs';
 import { cardTitles, circleShows } from './support/home.mjs';
 import { setStoreWrites, storeInserts, watchStoreWrites } from './support/store_writes.mjs';
 
-const NAME = 'Nombre del hábito *';
+const NAME = 'Nombre del hábito';
 const FAILED = 'No se pudo guardar el hábito. Inténtalo de nuevo.';
 
 let session;
@@ -34,6 +34,19 @@ const PRESSES = [
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await button.page().mouse.click(x, y);
       await button.page().mouse.click(x, y);
+    },
+  },
+  // Enter in the name field saves as the button does.
+  {
+    kind: 'Enter in the name field',
+    press: (button) => button.page().getByLabel(NAME).press('Enter'),
+  },
+  {
+    kind: 'Enter twice in the name field',
+    press: async (button) => {
+      const field = button.page().getByLabel(NAME);
+      await field.press('Enter');
+      await button.page().keyboard.press('Enter');
     },
   },
 ];
@@ -125,4 +138,15 @@ test('a browser closed during the save leaves the habit stored once or not at al
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+});
+
+test('Enter in an empty name field refuses the save and says why', async () => {
+  const { page, errors } = await openWatched();
+  await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
+  await page.getByLabel(NAME).press('Enter');
+  await page.getByText('Ingresa el nombre').waitFor();
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), NAME);
+  assert.equal(await storeInserts(page), 0);
+  assert.equal(await page.getByRole('heading', { name: 'Nuevo Hábito' }).isVisible(), true);
+  assert.deepEqual(errors, []);
 });

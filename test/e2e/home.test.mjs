@@ -73,7 +73,7 @@ test('marks, streaks and percentages survive a reload; an edited habit moves las
 
   // The editor opens on what is stored, and saving keeps streak and marks.
   await page.getByRole('button', { name: 'Editar Leer 20 páginas', exact: true }).click();
-  const name = page.getByLabel('Nombre del hábito *');
+  const name = page.getByLabel('Nombre del hábito');
   assert.equal(await name.inputValue(), 'Leer 20 páginas');
   assert.equal(await page.getByRole('radio', { name: '📚' }).getAttribute('aria-checked'), 'true');
   const slider = page.getByRole('slider', { name: 'Frecuencia semanal' });
@@ -104,12 +104,12 @@ test('browser back from the editor returns home without reading the list again',
     () => page.getByRole('button', { name: 'Editar Meditar', exact: true }).click(),
   ]) {
     await open();
-    await page.getByLabel('Nombre del hábito *').fill('Sin guardar');
+    await page.getByLabel('Nombre del hábito').fill('Sin guardar');
     assert.notEqual(page.url(), home);
     await page.goBack();
     await page.getByText('MIS HÁBITOS').waitFor();
     assert.equal(page.url(), home);
-    assert.equal(await page.getByLabel('Nombre del hábito *').count(), 0);
+    assert.equal(await page.getByLabel('Nombre del hábito').count(), 0);
   }
 
   assert.deepEqual(await sinceMark(page), { sameDocument: true, spinnerShown: false });

@@ -131,7 +131,7 @@ test('a card clicked right after its circle opens the editor on the new mark', a
 
   await page.mouse.click(check.x, check.y);
   await page.mouse.click(card.x, card.y);
-  const name = page.getByLabel('Nombre del hábito *');
+  const name = page.getByLabel('Nombre del hábito');
   assert.equal(await name.inputValue(), 'Correr');
   await page.getByRole('button', { name: 'Guardar Cambios' }).click();
 
@@ -172,7 +172,7 @@ test('keyboard: Space marks, focus stays on the habit as it moves (unless the us
 
   await page.getByRole('button', { name: 'Editar Dos', exact: true }).focus();
   await page.keyboard.press('Enter');
-  await page.getByLabel('Nombre del hábito *').waitFor();
+  await page.getByLabel('Nombre del hábito').waitFor();
   await page.goBack();
   await waitForValue(focused, { role: 'button', name: 'Editar Dos' });
   assert.deepEqual(errors, []);
