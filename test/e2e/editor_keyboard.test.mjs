@@ -107,7 +107,7 @@ test('the slider is one slider, moved by keys and read in days', async () => {
   const { page } = await session.open();
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
   // The editor's code may still be on its way (it loads on first use).
-  await page.getByLabel('Nombre del hábito *').waitFor();
+  await page.getByRole('heading', { name: 'Nuevo Hábito' }).waitFor();
   assert.equal(await page.getByRole('slider').count(), 1);
   const slider = page.getByRole('slider', { name: 'Frecuencia semanal' });
   const read = () =>

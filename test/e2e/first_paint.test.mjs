@@ -45,12 +45,19 @@ let session;
 before(async () => (session = await startSession()));
 after(() => session.close());
 
-for (const { colorScheme, background, title } of [
-  { colorScheme: 'light', background: 'rgb(248, 250, 252)', title: 'rgb(15, 23, 42)' },
-  { colorScheme: 'dark', background: 'rgb(11, 9, 30)', title: 'rgb(248, 250, 252)' },
+const LIGHT = { background: 'rgb(248, 250, 252)', title: 'rgb(15, 23, 42)' };
+const DARK = { background: 'rgb(11, 9, 30)', title: 'rgb(248, 250, 252)' };
+for (const { colorScheme, background, title, width } of [
+  { colorScheme: 'light', ...LIGHT, width: 420 },
+  { colorScheme: 'dark', ...DARK, width: 420 },
+  // The bar's row keeps to the content column.
+  { colorScheme: 'light', ...LIGHT, width: 1280 },
 ]) {
-  test(`${colorScheme}: the page paints the loading screen before any script, where the app then draws it`, async () => {
-    const { context, page, errors } = await session.open({ colorScheme });
+  test(`${colorScheme}, ${width} px: the page paints the loading screen before any script, where the app then draws it`, async () => {
+    const { context, page, errors } = await session.open({
+      colorScheme,
+      viewport: { width, height: 860 },
+    });
 
     // The page alone: no script of the app runs.
     await page.route('**/*.js', (route) => route.abort());
@@ -120,7 +127,7 @@ test('the editor, the settings sheet and the update dialogs load on first use, a
     await server.stop();
 
     await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-    await page.getByLabel('Nombre del hábito *').waitFor();
+    await page.getByRole('heading', { name: 'Nuevo Hábito' }).waitFor();
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.getByText(EMPTY).waitFor();
 
@@ -163,7 +170,7 @@ test("when the editor's code cannot be fetched the page says so, goes back, and 
 
   await page.unroute('**/add_habit_screen-*.js');
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-  await page.getByLabel('Nombre del hábito *').waitFor();
+  await page.getByRole('heading', { name: 'Nuevo Hábito' }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
