@@ -10,8 +10,8 @@ import { useMemo } from 'react';
 
 import type { AppThemeData } from '../../core/theme/app_theme';
 import { endPressGesture } from '../../platform/press_shield';
-import { AddHabitScreen } from '../add_edit/add_habit_screen';
 import { HabitHomeScreen } from '../home/habit_home_screen';
+import { EditorPage } from './editor_page';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -57,7 +57,7 @@ export function AppNavigator({ theme }: { theme: AppThemeData }) {
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HabitHomeScreen} />
-        <Stack.Screen name="AddHabit" component={AddHabitScreen} />
+        <Stack.Screen name="AddHabit" component={EditorPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
