@@ -6,12 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { createHabit, launchPersistent, serveApp } from './support/app.mjs';
 import { cardTitles, circleShows, readCard, toggleHabit } from './support/home.mjs';
-import {
-  blankPage,
-  damagePool,
-  poolSnapshot,
-  restorePool,
-} from './support/storage_pool.mjs';
+import { blankPage, damagePool, poolSnapshot, restorePool } from './support/storage_pool.mjs';
 
 // Storage that fails under the app: damaged between runs, full, or cleared
 // while the page is open. Every browser here loads the app from one origin.
@@ -220,10 +215,7 @@ test('with the quota lowered every failed write is reported, and once space is b
     assert.equal(await tryCreate(page, 'Después'), true);
     await toggleHabit(page, 'Después');
     const shown = await listed(page);
-    assert.deepEqual(
-      shown.map(([title]) => title).sort(),
-      ['Leer', 'Después', ...saved].sort(),
-    );
+    assert.deepEqual(shown.map(([title]) => title).sort(), ['Leer', 'Después', ...saved].sort());
 
     await page.reload();
     await circleShows(page, 'Después', true);
