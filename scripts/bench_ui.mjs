@@ -1,7 +1,7 @@
 // `npm run bench:ui`: how the web build feels with 0 to 10,000 habits.
 // Prints figures and asserts nothing.
 //
-//   node scripts/bench_ui.mjs [--runs 7] [--sizes 0,50,500,10000] [--session 100] [--dist <dir>]
+//   npm run bench:ui -- [--runs 7] [--sizes 0,50,500,10000] [--session 100] [--dist <dir>]
 //
 // Beside each tap it prints the floor the tap cannot beat: one bare
 // INSERT OR REPLACE of a row through the app's own SQLite worker, timed in the
@@ -31,10 +31,11 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb } from './build_web.mjs';
-import { serveStatic } from './static_server.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../test/e2e/support/chromium.mjs';
-import { E2E_UPDATE_SERVERS } from '../test/e2e/support/config.mjs';
+import { _colors, _emojis } from '../src/presentation/add_edit/habit_choices.ts';
+import { buildWeb } from './lib/build_web.mjs';
+import { serveStatic } from './lib/static_server.mjs';
+import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
+import { E2E_UPDATE_SERVERS } from './lib/e2e_config.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -108,10 +109,13 @@ function captureSqliteWorker() {
   };
 }
 
+// The seeded habits take the editor's own emoji and colours in turn.
+const SEED_CHOICES = { emojis: [..._emojis], colors: [..._colors] };
+
 // Runs in the seeding page once the app is up: the rows, as one transaction.
 // Days are local calendar days, written the way the app writes them, and end
 // yesterday, so every circle starts out unchecked.
-async function seedRows({ count, days }) {
+async function seedRows({ count, days, emojis, colors }) {
   const pad = (value) => String(value).padStart(2, '0');
   const key = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   const history = [];
@@ -121,8 +125,6 @@ async function seedRows({ count, days }) {
     day.setDate(day.getDate() - back);
     history.push(key(day));
   }
-  const emojis = ['💧', '📚', '🏃', '🧘', '🍎', '💻', '🎸', '🛌'];
-  const colors = ['#4F46E5', '#0284C7', '#10B981', '#F59E0B', '#EF4444', '#EC4899', '#8B5CF6'];
   const statements = ['BEGIN', 'DELETE FROM habits'];
   for (let index = 0; index < count; index++) {
     const values = [
@@ -157,7 +159,7 @@ async function seed(context, url, count) {
   await page.goto(url);
   // The empty list: the app has opened the database and created its table.
   await page.getByText('No tienes hábitos registrados. ¡Crea el primero!').waitFor();
-  if (count > 0) await page.evaluate(seedRows, { count, days: DAYS_OF_HISTORY });
+  if (count > 0) await page.evaluate(seedRows, { count, days: DAYS_OF_HISTORY, ...SEED_CHOICES });
   await page.close();
 }
 
@@ -271,10 +273,12 @@ async function heapAfterGc(page) {
   return usedSize;
 }
 
-// A tapped habit moves to the end of the list once the presses settle
-// (0.7 s), and a card that has just slid under the pointer ignores a press at
-// that spot for 0.4 s more: each tap waits for the list to come to rest.
-const SETTLE_MS = 1300;
+// A tapped habit moves to the end of the list once the list has been quiet
+// for 2.5 s, and a card that has just moved ignores a pointer press for
+// 0.6 s more: each tap waits for the list to come to rest.
+const SETTLE_MS = 3300;
+// The heap is read after a forced GC at start and after this many taps.
+const HEAP_TAPS = 5;
 
 async function tapOnce(page) {
   // The circle on top, unchecked: a tapped habit is saved again and moves
@@ -323,6 +327,8 @@ async function tapRoundTrips(context, url, runs, sessionTaps) {
       longest.push(tap.longest);
     }
   }
+  for (let tap = runs + 1; tap < HEAP_TAPS; tap++) await tapOnce(page);
+  const heapAfterTaps = await heapAfterGc(page);
   const floor = await page.evaluate(bareWrites, runs);
   let heapAfterSession = Number.NaN;
   if (sessionTaps > 0) {
@@ -330,7 +336,7 @@ async function tapRoundTrips(context, url, runs, sessionTaps) {
     heapAfterSession = await heapAfterGc(page);
   }
   await page.close();
-  return { taps, longest, floor, heapAtStart, heapAfterSession };
+  return { taps, longest, floor, heapAtStart, heapAfterTaps, heapAfterSession };
 }
 
 // --- offline -----------------------------------------------------------
@@ -462,9 +468,10 @@ const rows = results.map(({ size, paint, cold, cards, taps }) => [
   taps ? `${(median(taps.taps) / median(taps.floor)).toFixed(2)}x` : 'n/a',
   taps ? ms(Math.max(...taps.longest)) : 'n/a',
   taps
-    ? Number.isNaN(taps.heapAfterSession)
-      ? MB(taps.heapAtStart)
-      : `${MB(taps.heapAtStart)} -> ${MB(taps.heapAfterSession)} after ${SESSION_TAPS} taps`
+    ? `${MB(taps.heapAtStart)} -> ${MB(taps.heapAfterTaps)} after ${Math.max(HEAP_TAPS, RUNS + 1)} taps` +
+      (Number.isNaN(taps.heapAfterSession)
+        ? ''
+        : ` -> ${MB(taps.heapAfterSession)} after ${SESSION_TAPS} more`)
     : 'n/a',
 ]);
 const widths = columns.map((title, index) =>
@@ -472,6 +479,15 @@ const widths = columns.map((title, index) =>
 );
 for (const row of [columns, ...rows]) {
   console.log(row.map((cell, index) => cell.padEnd(widths[index])).join(' | '));
+}
+// Each size against 50 habits: what a longer list costs on top of a short one.
+const base = results.find((result) => result.size === 50);
+if (base) {
+  for (const { size, cold, taps } of results.filter((result) => result.size > 50)) {
+    const start = (median(cold) / median(base.cold)).toFixed(2);
+    const tap = taps && base.taps ? (median(taps.taps) / median(base.taps.taps)).toFixed(2) : 'n/a';
+    console.log(`${size} habits against 50: start ${start}x, tap ${tap}x`);
+  }
 }
 console.log('Cold start: a new tab, from navigation start; "cards built" is how many');
 console.log('cards the page holds then. With 0 habits "first card" is the empty list.');

@@ -1,11 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT_COLOR, withOpacity } from '../../core/theme/colors';
+import { withOpacity } from '../../core/theme/colors';
+import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
+import { AppBarColumn, appBarAroundColumn } from '../../core/ui/app_bar_column';
 import { Icon } from '../../core/ui/icon';
+import { columnInset } from '../../core/ui/layout';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { themeTransition } from '../../core/ui/theme_transition';
 import type { Habit } from '../../data/models/habit';
@@ -29,14 +32,16 @@ export function HabitHomeScreen({ navigation }: Props) {
   const theme = useAppTheme();
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
-  const today = useToday();
+  // The floating button keeps to the content column's edge on a wide window.
+  const fabRight = 16 + columnInset(useWindowDimensions().width);
+  const { today, stillToday } = useToday();
 
   const openEditorPage = useCallback(
     (habit?: Habit) =>
       pushForResult(habit, (request) => navigation.navigate('AddHabit', { request })),
     [navigation],
   );
-  const habits = useHabits(openEditorPage);
+  const habits = useHabits(openEditorPage, stillToday);
   const { load } = habits;
 
   return (
@@ -46,22 +51,27 @@ export function HabitHomeScreen({ navigation }: Props) {
     >
       <Appbar.Header
         statusBarHeight={0}
-        style={{ backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation }}
+        style={[
+          appBarAroundColumn,
+          { backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation },
+        ]}
       >
-        <View style={styles.brand}>
-          <View style={styles.sparkle}>
-            <Icon name="auto-awesome" size={18} color={ACCENT_COLOR} />
+        <AppBarColumn>
+          <View style={styles.brand}>
+            <View style={styles.sparkle}>
+              <Icon name="auto-awesome" size={18} color={ACCENT_CODE} />
+            </View>
+            <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
+              Vorinda
+            </Text>
           </View>
-          <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
-            Vorinda
-          </Text>
-        </View>
-        <SettingsAction onPress={() => AppSettingsSheet.show(context)} />
+          <SettingsAction onPress={() => AppSettingsSheet.show(context)} />
+        </AppBarColumn>
       </Appbar.Header>
 
       {load.state === 'loading' && (
         <View style={styles.centre}>
-          <ActivityIndicator color={ACCENT_COLOR} accessibilityLabel="Cargando hábitos" />
+          <ActivityIndicator color={ACCENT_CODE} accessibilityLabel="Cargando hábitos" />
         </View>
       )}
 
@@ -77,7 +87,9 @@ export function HabitHomeScreen({ navigation }: Props) {
           onRefresh={() => void habits._loadHabits()}
           onOpen={habits.openHabit}
           onToggle={habits.toggleHabit}
+          onPointer={habits.notePointer}
           focusRequest={habits.focusRequest}
+          onFocusTaken={habits.consumeFocus}
           bottomRoom={FAB_ROOM + insets.bottom}
         />
       )}
@@ -86,8 +98,8 @@ export function HabitHomeScreen({ navigation }: Props) {
         icon="add"
         label="Nuevo Hábito"
         accessibilityLabel="Nuevo Hábito"
-        color="#FFFFFF"
-        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        color={ON_ACCENT}
+        style={[styles.fab, { bottom: 16 + insets.bottom, right: fabRight }]}
         onPress={() => void habits.openEditor()}
       />
       <Snackbar
@@ -113,17 +125,18 @@ export function HabitHomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 8 },
+  // The sparkle's edge lines up with the cards' edge below it.
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 12 },
   sparkle: {
     width: 32,
     height: 32,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(ACCENT_COLOR, 0.12),
+    backgroundColor: withOpacity(ACCENT_CODE, 0.12),
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  fab: { position: 'absolute', right: 16, backgroundColor: ACCENT_COLOR },
+  fab: { position: 'absolute', backgroundColor: ACCENT_CODE },
   // Read by screen readers, drawn nowhere.
   offscreen: {
     position: 'absolute',

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ACCENT_COLOR } from '../../core/theme/colors';
-import { WHITE } from '../../core/theme/palette';
+import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
 import { Icon } from '../../core/ui/icon';
 import { reloadApp } from '../../platform/app_reload';
 import { DatabaseInUseError } from '../../platform/database_in_use_error';
+import { isSecureOrigin } from '../../platform/secure_origin';
 import { isStorageCleared } from '../../platform/storage_errors';
 import { useAppTheme } from '../theme_hooks';
 
@@ -17,6 +17,10 @@ export const CLEARED_TEXT =
 export const LOAD_FAILED_TEXT = 'No se pudieron cargar tus hábitos.';
 
 function failureText(error: unknown): string {
+  // An insecure page never gets storage: no retry can help, the address must change.
+  if (!isSecureOrigin()) {
+    return 'Este navegador solo guarda tus hábitos en una dirección segura: abre Vorinda con HTTPS o desde localhost.';
+  }
   if (error instanceof DatabaseInUseError) return IN_USE_TEXT;
   if (isStorageCleared(error)) return CLEARED_TEXT;
   if (error instanceof Error && error.name === 'StoredDataUnreadableError') return UNREADABLE_TEXT;
@@ -40,8 +44,8 @@ export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () =>
       {/* The editor's accent button: the dark theme's light primary fails 4.5:1 under its label. */}
       <Button
         mode="contained"
-        buttonColor={ACCENT_COLOR}
-        textColor={WHITE}
+        buttonColor={ACCENT_CODE}
+        textColor={ON_ACCENT}
         onPress={cleared ? reloadApp : onRetry}
       >
         {cleared ? 'Recargar' : 'Reintentar'}
