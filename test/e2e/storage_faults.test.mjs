@@ -14,7 +14,10 @@ let app;
 before(async () => (app = await serveApp()));
 after(() => app.close());
 
-const BROWSER = { viewport: { width: 420, height: 860 } };
+// The server's Content-Security-Policy keeps workers to the app's own
+// scripts; the pool is looked at from a worker made here, so these browsers
+// set it aside.
+const BROWSER = { viewport: { width: 420, height: 860 }, bypassCSP: true };
 const UNREADABLE =
   'No se pudieron leer tus hábitos guardados. No se ha cambiado ni borrado nada: pulsa Reintentar.';
 const CLEARED =
@@ -180,7 +183,7 @@ test('storage cleared while the page was hidden: coming back says so', () =>
 /** Creates a habit; true when it was stored, false when the editor reported the failure. */
 async function tryCreate(page, title) {
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-  await page.getByLabel('Nombre del hábito *').fill(title);
+  await page.getByLabel('Nombre del hábito').fill(title);
   await page.getByRole('button', { name: 'Crear Hábito' }).click();
   const saved = page.getByRole('checkbox', { name: title, exact: true });
   const failed = page.getByText(SAVE_FAILED);

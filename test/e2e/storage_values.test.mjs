@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startSession } from './support/app.mjs';
+import { keepToLoopback, startSession } from './support/app.mjs';
 import { readCard } from './support/home.mjs';
 import { blankPage, poolSnapshot } from './support/storage_pool.mjs';
 
@@ -47,10 +47,20 @@ function captureSqlite() {
   };
 }
 
+// The server's Content-Security-Policy keeps workers to the app's own
+// scripts; the pool is looked at from a worker made here, so these pages
+// set it aside.
 async function openWithSql() {
-  const { context, page, errors } = await session.open();
+  const context = await session.browser.newContext({
+    viewport: { width: 420, height: 860 },
+    bypassCSP: true,
+  });
+  await keepToLoopback(context);
   await context.addInitScript(captureSqlite);
-  await page.reload();
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(session.url);
   await page.getByText('No tienes hábitos registrados. ¡Crea el primero!').waitFor();
   return { context, page, errors };
 }
@@ -110,7 +120,7 @@ test('a tap that would take a streak past 2^53 - 1 is refused and the row stays 
 test('a name of braille blanks or Hangul fillers is refused like an empty one', async () => {
   const { context, page, errors } = await session.open();
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-  const field = page.getByLabel('Nombre del hábito *');
+  const field = page.getByLabel('Nombre del hábito');
   for (const typed of ['\u2800', '\u2800 \u2800', '\u3164\uFFA0', '\u115F\u1160']) {
     await field.fill(typed);
     await page.getByRole('button', { name: 'Crear Hábito' }).click();
