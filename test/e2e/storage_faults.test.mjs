@@ -29,7 +29,7 @@ async function withProfile(run) {
   try {
     await run(dir);
   } finally {
-    await rm(dir, { recursive: true, force: true });
+    await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 
@@ -150,11 +150,11 @@ test('storage cleared under the page: the next tap says so and offers a reload',
     await clearSiteData(context, page);
 
     await page.getByRole('checkbox', { name: 'Leer', exact: true }).click();
-    await page.getByText(CLEARED).waitFor();
+    await page.getByText(CLEARED).first().waitFor();
     // The tap was not drawn as done.
     assert.equal(await page.getByRole('checkbox', { name: 'Leer', checked: true }).count(), 0);
 
-    await page.getByRole('button', { name: 'Recargar' }).click();
+    await page.getByRole('button', { name: 'Recargar' }).last().click();
     await page.getByText('No tienes hábitos registrados. ¡Crea el primero!').waitFor();
     assert.deepEqual(errors, []);
     await context.close();
@@ -174,8 +174,8 @@ test('storage cleared while the page was hidden: coming back says so', () =>
     await setVisibility('hidden');
     await clearSiteData(context, page);
     await setVisibility('visible');
-    await page.getByText(CLEARED).waitFor();
-    await page.getByRole('button', { name: 'Recargar' }).waitFor();
+    await page.getByText(CLEARED).first().waitFor();
+    await page.getByRole('button', { name: 'Recargar' }).last().waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   }));
