@@ -2,7 +2,7 @@ import { onPageVisibility } from '../../platform/page_visibility';
 import { platform } from '../../platform/registry';
 import { joinPath } from '../../platform/path';
 import { isStorageCleared } from '../../platform/storage_errors';
-import { Habit, todayKey, type HabitRow } from '../models/habit';
+import { Habit, todayKey, withTodayToggled, type HabitRow } from '../models/habit';
 import { closeDatabase, Database, openDatabase } from './sqlite_database';
 
 const DATABASE_FILE = 'vorinda.db';
@@ -92,23 +92,7 @@ export class DatabaseHelper {
   toggleToday(habit: Habit): Promise<Habit> {
     return this._write(async () => {
       const stored = (await this._stored(habit.id)) ?? habit;
-      const today = todayKey();
-      const days = [...stored.completedDates];
-      let counter = stored.currentStreak;
-      const index = days.indexOf(today);
-      if (index >= 0) {
-        days.splice(index, 1);
-        if (counter > 0) counter -= 1;
-      } else {
-        days.push(today);
-        counter += 1;
-      }
-      const best = Math.max(stored.bestStreak, counter);
-      const toggled = stored.copyWith({
-        currentStreak: counter,
-        bestStreak: best,
-        completedDates: days,
-      });
+      const toggled = withTodayToggled(stored, todayKey());
       await this._put(toggled);
       return toggled;
     });
