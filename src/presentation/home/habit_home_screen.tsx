@@ -20,6 +20,7 @@ import { useToday } from './day_clock';
 import { HabitList } from './habit_list';
 import { LoadFailure } from './load_failure';
 import { SettingsAction } from './settings_action';
+import { StorageLostNotice } from './storage_lost';
 import { TOGGLE_FAILED, useHabits } from './use_habits';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
@@ -114,6 +115,7 @@ export function HabitHomeScreen({ navigation }: Props) {
       >
         {TOGGLE_FAILED}
       </Snackbar>
+      <StorageLostNotice />
       {/* Always present, so that screen readers hear each change put in it. */}
       <Text
         aria-live="polite"
