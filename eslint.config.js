@@ -64,5 +64,15 @@ module.exports = defineConfig([
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   // Expo's config names every '*.web.*' file, which would take in the web
   // variant's tsconfig as a script.
-  { ignores: ['dist/*', 'dist-e2e*/*', 'android/*', 'coverage/*', 'tsconfig.web.json'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-e2e*/*',
+      'android/*',
+      'coverage/*',
+      'reports/*',
+      '.stryker-tmp/*',
+      'tsconfig.web.json',
+    ],
+  },
 ]);

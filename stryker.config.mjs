@@ -1,0 +1,73 @@
+// Mutation testing of the app's logic: `npm run test:mutation` (all groups, or
+// `npm run test:mutation -- data services` for some). Each group is one Stryker
+// run with its own incremental file, so a second run of a group retests only
+// the mutants whose code or tests changed since. The runner script sets
+// MUTATION_GROUP; `npx stryker run` alone runs every group together.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+
+/**
+ * What each group mutates, and the share of mutants its tests must kill.
+ * Files a group names must be reached by Jest: code that only the browser
+ * runs is tested in test/e2e, which Stryker cannot drive.
+ */
+export const groups = {
+  data: { mutate: ['src/data/**/*.ts'], break: 90 },
+  services: { mutate: ['src/core/services/**/*.{ts,tsx}'], break: 90 },
+  theme: { mutate: ['src/core/theme/**/*.ts'], break: 80 },
+  platform: { mutate: ['src/platform/**/*.ts'], break: 80 },
+  sheet: { mutate: ['src/core/ui/overlays/sheet_drag.ts'], break: 80 },
+  // The home screen's rules that live in plain modules (not its hooks or
+  // components). A new pure module of the home screen goes here.
+  home: { mutate: ['src/presentation/home/day_clock.ts'], break: 80 },
+};
+
+const { projects, ...jestConfig } = require('./jest.config.js');
+// Stryker's per-test coverage needs its hooks in every project's environment:
+// set at the top level, Jest ignores them once there are projects.
+const environments = {
+  node: require.resolve('./test/support/mutation/node_environment.js'),
+  components: require.resolve('./test/support/mutation/react_native_environment.js'),
+};
+const strykerProjects = projects.map((project) => {
+  const testEnvironment = environments[project.displayName];
+  if (!testEnvironment) {
+    throw new Error(`No mutation environment for the Jest project "${project.displayName}".`);
+  }
+  return { ...project, testEnvironment };
+});
+
+const group = process.env.MUTATION_GROUP;
+if (group && !groups[group]) {
+  throw new Error(`Unknown mutation group "${group}": ${Object.keys(groups).join(', ')}.`);
+}
+const chosen = group ? [groups[group]] : Object.values(groups);
+const name = group ?? 'all';
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.config.js',
+    config: { ...jestConfig, projects: strykerProjects },
+    enableFindRelatedTests: true,
+  },
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.json',
+  typescriptChecker: { prioritizePerformanceOverAccuracy: true },
+  coverageAnalysis: 'perTest',
+  mutate: chosen.flatMap((entry) => entry.mutate),
+  thresholds: { high: 90, low: 80, break: Math.min(...chosen.map((entry) => entry.break)) },
+  incremental: true,
+  incrementalFile: `reports/mutation/${name}/incremental.json`,
+  reporters: ['clear-text', 'progress', 'json', 'html'],
+  jsonReporter: { fileName: `reports/mutation/${name}/mutation.json` },
+  htmlReporter: { fileName: `reports/mutation/${name}/index.html` },
+  clearTextReporter: { allowColor: false, logTests: false },
+  concurrency: Number(process.env.MUTATION_WORKERS ?? 4),
+  timeoutMS: 10000,
+  ignorePatterns: ['/dist', '/dist-e2e*', '/android', '/coverage', '/test-results', '/docs'],
+  cleanTempDir: 'always',
+};
