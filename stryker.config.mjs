@@ -68,6 +68,18 @@ export default {
   clearTextReporter: { allowColor: false, logTests: false },
   concurrency: Number(process.env.MUTATION_WORKERS ?? 4),
   timeoutMS: 10000,
-  ignorePatterns: ['/dist', '/dist-e2e*', '/android', '/coverage', '/test-results', '/docs'],
+  // The first run takes every test that reaches the group's files, all of
+  // them for the platform seams; on a busy machine that is minutes.
+  dryRunTimeoutMinutes: 30,
+  disableTypeChecks: 'src/**/*.{ts,tsx}',
+  ignorePatterns: [
+    '/reports',
+    '/dist',
+    '/dist-e2e*',
+    '/android',
+    '/coverage',
+    '/test-results',
+    '/docs',
+  ],
   cleanTempDir: 'always',
 };
