@@ -204,9 +204,12 @@ describe('dragging a sheet', () => {
   test('a close goes to the dismiss of the latest render', async () => {
     const first = jest.fn();
     const latest = jest.fn();
-    const { result, rerender } = await renderHook(({ dismiss }) => useSheetDrag(dismiss), {
-      initialProps: { dismiss: first },
-    });
+    const { result, rerender } = await renderHook(
+      ({ dismiss }: { dismiss: () => void }) => useSheetDrag(dismiss),
+      {
+        initialProps: { dismiss: first },
+      },
+    );
     await rerender({ dismiss: latest });
     const drag = result.current;
     await act(async () => {
