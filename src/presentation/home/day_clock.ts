@@ -21,7 +21,8 @@ function msUntilNextDay(now: Date): number {
  * tap on a circle always acts on the day the screen shows.
  */
 export function useToday(): string {
-  const [today, setToday] = useState(todayKey);
+  // Only what makes the screen render again: the day itself is read below.
+  const [, setToday] = useState(todayKey);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const check = () => {
@@ -43,6 +44,5 @@ export function useToday(): string {
     };
   }, []);
   // The clock may have been set forward since (by hand, or a zone change): trust it, not the state.
-  const now = todayKey();
-  return now === today ? today : now;
+  return todayKey();
 }
