@@ -9,7 +9,7 @@ module.exports = function (api) {
         plugins: [
           [
             'react-native-paper/babel',
-            { mappings: require.resolve('./scripts/paper_import_map.js') },
+            { mappings: require.resolve('./scripts/lib/paper_import_map.js') },
           ],
         ],
       },

@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // Imports run one way: presentation -> core, data, platform; core/services ->
-// core/ui, core/theme, platform; data -> platform; platform -> itself only.
+// core/ui, core/theme, platform; data -> platform and the palette and emoji
+// leaves of core/theme; platform -> itself only.
 // Each zone names the files of one layer and the folders they must not reach.
 const layerZones = [
   {
@@ -14,8 +15,22 @@ const layerZones = [
   },
   {
     target: './src/data',
-    from: ['./src/presentation', './src/core'],
+    from: './src/presentation',
     message: 'The data layer may use the platform layer only.',
+  },
+  {
+    // The palette and the emoji list import nothing, and the stored defaults
+    // of a record are the accent and the star they name.
+    target: './src/data',
+    from: './src/core',
+    except: ['./theme/palette.ts', './theme/app_emoji.ts'],
+    message: 'The data layer may use the platform layer only (and the palette and emoji list).',
+  },
+  {
+    // Leaves that every layer reads: they must stay free of imports.
+    target: ['./src/core/theme/palette.ts', './src/core/theme/app_emoji.ts'],
+    from: '.',
+    message: 'The palette and the emoji list import nothing.',
   },
   {
     target: './src/core',
@@ -41,6 +56,14 @@ const layerZones = [
   },
 ];
 
+// Tests may use everything; nothing outside test/ uses them. Code that a
+// script and a test share lives in scripts/lib/.
+const testZone = {
+  target: '.',
+  from: './test',
+  message: 'Only tests import from test/: move shared code into scripts/lib/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -50,8 +73,34 @@ module.exports = defineConfig([
     // .ts/.tsx, so a bare './x' resolves whichever variant exists.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, testZone] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    ignores: ['src/**', 'index.ts', 'test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [testZone] }] },
+  },
+  {
+    // Colours are written in the palette only; the rest of the app names them.
+    // The seed's roles are generated from the accent (seed_scheme.ts).
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/core/theme/palette.ts', 'src/core/theme/seed_scheme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/^#[0-9A-Fa-f]{3,8}$/], Literal[raw=/^0x[fF]{2}[0-9a-fA-F]{6}$/]',
+          message: 'Colours live in src/core/theme/palette.ts: import the palette name.',
+        },
+        {
+          selector:
+            'Literal[value=/rgba?\\(/], TemplateElement[value.raw=/rgba?\\(|#[0-9A-Fa-f]{6}/]',
+          message: 'Colours live in src/core/theme/palette.ts: use withOpacity on a palette name.',
+        },
+      ],
     },
   },
   {

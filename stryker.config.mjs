@@ -18,9 +18,18 @@ export const groups = {
   theme: { mutate: ['src/core/theme/**/*.ts'], break: 80 },
   platform: { mutate: ['src/platform/**/*.ts'], break: 80 },
   sheet: { mutate: ['src/core/ui/overlays/sheet_drag.ts'], break: 80 },
-  // The home screen's rules that live in plain modules (not its hooks or
-  // components). A new pure module of the home screen goes here.
-  home: { mutate: ['src/presentation/home/day_clock.ts'], break: 80 },
+  // The home screen's rules that live in plain modules, and its day clock
+  // (not its other hooks or its components). A new rule module of the home
+  // screen goes here.
+  home: {
+    mutate: [
+      'src/presentation/home/list_order.ts',
+      'src/presentation/home/moved_card_pause.ts',
+      'src/presentation/home/focus_request.ts',
+      'src/presentation/home/day_clock.ts',
+    ],
+    break: 80,
+  },
 };
 
 const { projects, ...jestConfig } = require('./jest.config.js');

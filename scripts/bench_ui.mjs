@@ -1,7 +1,7 @@
 // `npm run bench:ui`: how the web build feels with 0 to 10,000 habits.
 // Prints figures and asserts nothing.
 //
-//   node scripts/bench_ui.mjs [--runs 7] [--sizes 0,50,500,10000] [--session 100] [--dist <dir>]
+//   npm run bench:ui -- [--runs 7] [--sizes 0,50,500,10000] [--session 100] [--dist <dir>]
 //
 // Beside each tap it prints the floor the tap cannot beat: one bare
 // INSERT OR REPLACE of a row through the app's own SQLite worker, timed in the
@@ -31,10 +31,11 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb } from './build_web.mjs';
-import { serveStatic } from './static_server.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../test/e2e/support/chromium.mjs';
-import { E2E_UPDATE_SERVERS } from '../test/e2e/support/config.mjs';
+import { _colors, _emojis } from '../src/presentation/add_edit/habit_choices.ts';
+import { buildWeb } from './lib/build_web.mjs';
+import { serveStatic } from './lib/static_server.mjs';
+import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
+import { E2E_UPDATE_SERVERS } from './lib/e2e_config.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -108,10 +109,13 @@ function captureSqliteWorker() {
   };
 }
 
+// The seeded habits take the editor's own emoji and colours in turn.
+const SEED_CHOICES = { emojis: [..._emojis], colors: [..._colors] };
+
 // Runs in the seeding page once the app is up: the rows, as one transaction.
 // Days are local calendar days, written the way the app writes them, and end
 // yesterday, so every circle starts out unchecked.
-async function seedRows({ count, days }) {
+async function seedRows({ count, days, emojis, colors }) {
   const pad = (value) => String(value).padStart(2, '0');
   const key = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   const history = [];
@@ -121,8 +125,6 @@ async function seedRows({ count, days }) {
     day.setDate(day.getDate() - back);
     history.push(key(day));
   }
-  const emojis = ['💧', '📚', '🏃', '🧘', '🍎', '💻', '🎸', '🛌'];
-  const colors = ['#4F46E5', '#0284C7', '#10B981', '#F59E0B', '#EF4444', '#EC4899', '#8B5CF6'];
   const statements = ['BEGIN', 'DELETE FROM habits'];
   for (let index = 0; index < count; index++) {
     const values = [
@@ -157,7 +159,7 @@ async function seed(context, url, count) {
   await page.goto(url);
   // The empty list: the app has opened the database and created its table.
   await page.getByText('No tienes hábitos registrados. ¡Crea el primero!').waitFor();
-  if (count > 0) await page.evaluate(seedRows, { count, days: DAYS_OF_HISTORY });
+  if (count > 0) await page.evaluate(seedRows, { count, days: DAYS_OF_HISTORY, ...SEED_CHOICES });
   await page.close();
 }
 

@@ -3,9 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-import { buildWeb } from './build_web.mjs';
-import { findChromium } from '../test/e2e/support/chromium.mjs';
-import { E2E_DIST, E2E_UPDATE_SERVERS } from '../test/e2e/support/config.mjs';
+import { buildWeb } from './lib/build_web.mjs';
+import { findChromium } from './lib/chromium.mjs';
+import { E2E_DIST, E2E_UPDATE_SERVERS } from './lib/e2e_config.mjs';
 
 if (!findChromium()) {
   console.error(

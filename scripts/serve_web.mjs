@@ -5,8 +5,8 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { buildWeb } from './build_web.mjs';
-import { serveStatic } from './static_server.mjs';
+import { buildWeb } from './lib/build_web.mjs';
+import { serveStatic } from './lib/static_server.mjs';
 
 const HOST = '127.0.0.1';
 const root = resolve('dist');

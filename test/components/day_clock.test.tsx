@@ -12,8 +12,9 @@ afterEach(() => {
 async function todayFrom(start: Date) {
   jest.useFakeTimers({ now: start });
   const { result } = await renderHook(() => useToday());
+  // The day the screen draws.
   return {
-    day: () => result.current,
+    day: () => result.current.today,
     wait: (ms: number) => act(async () => void jest.advanceTimersByTime(ms)),
   };
 }

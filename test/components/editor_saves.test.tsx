@@ -103,6 +103,29 @@ describe.each(EDITORS)('"$button"', ({ button, write, open, name }) => {
   });
 });
 
+test('a new habit whose id cannot be made says so, and the button still saves', async () => {
+  await renderApp();
+  await openEditor('Nuevo Hábito', 'Crear Hábito');
+  await fireEvent.changeText(screen.getByLabelText(NAME), 'Correr');
+  // The id source throws once, as a browser's crypto may before the record exists.
+  const ids = jest.spyOn(
+    jest.requireMock<typeof import('expo-crypto')>('expo-crypto'),
+    'randomUUID',
+  );
+  ids.mockImplementationOnce(() => {
+    throw new Error('randomUUID is not available');
+  });
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Crear Hábito' }));
+  expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+  expect((await storedRows()).map((row) => row.title)).toEqual(['Leer']);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Crear Hábito' }));
+  await screen.findByRole('checkbox', { name: 'Correr' });
+  expect(ids).toHaveBeenCalledTimes(2);
+  expect((await storedRows()).map((row) => row.title).sort()).toEqual(['Correr', 'Leer']);
+});
+
 test('an edit keeps a mark made while the editor was open', async () => {
   await renderApp();
   await openEditor('Editar Leer', 'Guardar Cambios');

@@ -12,10 +12,13 @@ import { seedStore, storedRows } from '../support/store_fixture';
 const NAME = 'Nombre del hábito *';
 
 // The engine in Node knows the Unicode properties; the app spells them out
-// for Hermes. Every code point must agree.
+// for Hermes. Every code point must agree. Beyond the two properties, a few
+// graphic characters draw as blank space (the braille blank, the Khitan
+// filler, the musical null notehead), and so do the control characters.
 describe('the name rules follow the Unicode properties over every code point', () => {
   const whiteSpace = /^\p{White_Space}$/u;
-  const invisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]$/u;
+  const invisible =
+    /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{gc=Cc}\u2800\u{16FE4}\u{1D159}]$/u;
 
   test('white space at the ends is exactly White_Space', () => {
     const wrong: string[] = [];
@@ -55,6 +58,8 @@ test.each([
   { kind: 'U+FEFF alone (stripped by trim, not White_Space)', typed: '\uFEFF' },
   { kind: 'U+180E alone (neither)', typed: '\u180E' },
   { kind: 'spaces and a zero-width space', typed: ' \u200B\u3000' },
+  { kind: 'braille blanks (U+2800)', typed: '\u2800\u2800' },
+  { kind: 'Hangul fillers', typed: '\u115F\u1160\u3164\uFFA0' },
 ])('a name of $kind is refused with "Ingresa el nombre"', async ({ typed }) => {
   await renderApp();
   await typeAndCreate(typed);

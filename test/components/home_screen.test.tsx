@@ -3,6 +3,7 @@ import { AppState, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { todayKey } from '../../src/data/models/habit';
+import { MOVED_PAUSE_MS } from '../../src/presentation/home/moved_card_pause';
 import { renderApp } from '../support/render';
 import { makeHabit, rawExec, seedStore, storedRows } from '../support/store_fixture';
 
@@ -106,7 +107,9 @@ describe('home screen', () => {
     });
 
     // And back off again: the day goes, the streak drops, the best stays. (A
-    // pointer aims at the card where it now stands, not at its old place.)
+    // pointer aims at the card where it now stands, once the eye has seen it
+    // get there: a press on a card that has only just moved is ignored.)
+    await act(() => new Promise((done) => setTimeout(done, MOVED_PAUSE_MS + 100)));
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Leer' }), {
       nativeEvent: { pageX: 300, pageY: 600 },
     });

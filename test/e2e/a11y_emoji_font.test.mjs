@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { createHabit, startSession } from './support/app.mjs';
+import { PICKER } from './support/picker.mjs';
 import { differingPixels } from './support/pixels.mjs';
 
 // This machine has no colour-emoji font of its own, so every emoji drawn in
@@ -9,8 +10,6 @@ import { differingPixels } from './support/pixels.mjs';
 let session;
 before(async () => (session = await startSession()));
 after(() => session.close());
-
-const PICKER = ['💧', '📚', '🏃', '🧘', '🍎', '💻', '🎸', '🛌', '✍️', '🎯', '🌿', '🚴'];
 
 /**
  * Draws the emoji `emoji` inside `scope` in red text, in blue text and hidden.

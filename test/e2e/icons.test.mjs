@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { createHabit, keepToLoopback, startSession } from './support/app.mjs';
-import { E2E_DIST } from './support/config.mjs';
+import { E2E_DIST } from '../../scripts/lib/e2e_config.mjs';
 import { circleShows } from './support/home.mjs';
 import { waitForValue } from './support/wait.mjs';
 

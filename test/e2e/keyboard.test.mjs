@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { startSession } from './support/app.mjs';
 import { focusSettles, focused, pressUntil } from './support/focus.mjs';
 import { readCard } from './support/home.mjs';
+import { PICKER } from './support/picker.mjs';
 
 // Everything here is done with the keys a keyboard user has: Tab, Shift+Tab,
 // the arrows, Space, Enter and Escape (and typing the name).
@@ -16,7 +17,6 @@ const onCard = (title) => (focus) =>
   [focus.name, ...focus.inside].some((name) => name === title || name.startsWith(`${title},`)) ||
   focus.name === `Editar ${title}`;
 const nameField = is('textbox', 'Nombre del hábito *');
-const PICKER = ['💧', '📚', '🏃', '🧘', '🍎', '💻', '🎸', '🛌', '✍️', '🎯', '🌿', '🚴'];
 const isEmoji = (focus) => focus.role === 'radio' && PICKER.includes(focus.name);
 const isColour = (focus) => focus.role === 'radio' && !PICKER.includes(focus.name);
 const editorOpening = (title) => (focus) =>

@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test as nodeTest } from 'node:test';
 
-import { generateServiceWorker } from '../../scripts/service_worker_build.mjs';
-import { serveStatic } from '../../scripts/static_server.mjs';
+import { generateServiceWorker } from '../../scripts/lib/service_worker_build.mjs';
+import { serveStatic } from '../../scripts/lib/static_server.mjs';
 import { createHabit, launchPersistent } from './support/app.mjs';
-import { E2E_DIST, E2E_UPDATE_SERVERS } from './support/config.mjs';
+import { E2E_DIST, E2E_UPDATE_SERVERS } from '../../scripts/lib/e2e_config.mjs';
 import { circleShows, toggleHabit } from './support/home.mjs';
 import { answers, startUpdateServers } from './support/update_servers.mjs';
 import { waitForValue } from './support/wait.mjs';

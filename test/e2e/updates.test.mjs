@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startSession } from './support/app.mjs';
-import { E2E_UPDATE_SERVERS } from './support/config.mjs';
+import { E2E_UPDATE_SERVERS } from '../../scripts/lib/e2e_config.mjs';
 import {
   answers,
   assertLoopbackBuild,

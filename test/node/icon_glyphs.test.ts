@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { readGlyph } from '../../tools/generate_icon_glyphs';
+import { readGlyph } from '../../scripts/lib/icon_glyphs_source';
 
 const ROOT = join(__dirname, '../..');
 
@@ -9,7 +9,7 @@ describe('icon glyph module', () => {
   test('matches what the generator writes from the installed icon set', () => {
     const check = spawnSync(
       process.execPath,
-      ['--import', 'tsx', 'tools/generate_icon_glyphs.ts', '--check'],
+      ['--import', 'tsx', 'scripts/generate_icon_glyphs.ts', '--check'],
       { cwd: ROOT, encoding: 'utf8' },
     );
     expect(check.stderr).toBe('');

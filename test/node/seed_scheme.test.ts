@@ -1,4 +1,4 @@
-import { SEED_ROLES, seedRoles } from '../../tools/seed_roles';
+import { SEED_ROLES, seedRoles } from '../../scripts/lib/seed_roles';
 import { SEED_SCHEME } from '../../src/core/theme/seed_scheme';
 
 // The themes read precomputed roles; this keeps them equal to what the colour

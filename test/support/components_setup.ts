@@ -6,7 +6,7 @@ import { runInThisContext } from 'node:vm';
 import { configure } from '@testing-library/react-native';
 
 import { platform } from '../../src/platform/registry';
-import { betterSqliteDriver } from './better_sqlite_driver';
+import { betterSqliteDriver } from '../../scripts/lib/better_sqlite_driver';
 
 // A file's first render loads and transforms most of React Native, Paper and
 // the navigation libraries; with a cold transform cache on a busy machine that

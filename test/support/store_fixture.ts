@@ -13,7 +13,7 @@ import { DatabaseHelper } from '../../src/data/database/database_helper';
 import { Habit, type HabitFields } from '../../src/data/models/habit';
 import { platform, type PathProvider } from '../../src/platform/registry';
 import type { SqlParam, SqliteConnection, SqliteDriver } from '../../src/platform/sqlite_driver';
-import { betterSqliteDriver, type DriverLog } from './better_sqlite_driver';
+import { betterSqliteDriver, type DriverLog } from '../../scripts/lib/better_sqlite_driver';
 
 // Every directory of this test file lives under one root, made on first use
 // and removed at the end. The store never closes its database; on Linux

@@ -5,8 +5,22 @@ import {
   type MD3TypescaleKey,
 } from 'react-native-paper';
 
-import { ACCENT, argbToColor, withOpacity } from './colors';
+import { argbToColor, withOpacity } from './colors';
 import { jakartaFamily } from './fonts';
+import {
+  ACCENT_CODE,
+  INDIGO_400,
+  INDIGO_950,
+  INDIGO_960,
+  INDIGO_970,
+  INDIGO_990,
+  SLATE_200,
+  SLATE_400,
+  SLATE_50,
+  SLATE_500,
+  SLATE_900,
+  WHITE,
+} from './palette';
 import { SEED_SCHEME, type SeedRole } from './seed_scheme';
 
 type MD3Typescale = MD3Theme['fonts'];
@@ -50,18 +64,19 @@ export interface AppThemeData extends MD3Theme {
   };
 }
 
+/** A theme's own colours, each a palette entry. */
 interface ThemeTable {
   dark: boolean;
-  primary: number;
-  surface: number;
-  background: number;
-  appBarInk: number;
-  mutedInk: number;
-  card: number;
-  cardOutline: number;
+  primary: string;
+  surface: string;
+  background: string;
+  appBarInk: string;
+  mutedInk: string;
+  card: string;
+  cardOutline: string;
 }
 
-function colorScheme(dark: boolean, primary: number, surface: number): MD3Theme['colors'] {
+function colorScheme(dark: boolean, primary: string, surface: string): MD3Theme['colors'] {
   // The seed's tonal-spot scheme, worked out at build time (seed_scheme.ts).
   const scheme = dark ? SEED_SCHEME.dark : SEED_SCHEME.light;
   const role = (name: SeedRole): string => argbToColor(scheme[name]);
@@ -69,7 +84,7 @@ function colorScheme(dark: boolean, primary: number, surface: number): MD3Theme[
   const onSurface = role('onSurface');
   return {
     ...base,
-    primary: argbToColor(primary),
+    primary,
     onPrimary: role('onPrimary'),
     primaryContainer: role('primaryContainer'),
     onPrimaryContainer: role('onPrimaryContainer'),
@@ -86,7 +101,7 @@ function colorScheme(dark: boolean, primary: number, surface: number): MD3Theme[
     errorContainer: role('errorContainer'),
     onErrorContainer: role('onErrorContainer'),
     onBackground: role('onBackground'),
-    surface: argbToColor(surface),
+    surface,
     onSurface,
     // The toolkit's own disabled tints, over this seed's on-surface rather
     // than that of the toolkit's baseline palette.
@@ -125,47 +140,47 @@ function jakartaTextTheme(base: MD3Typescale): MD3Typescale {
   return { ...base, ...fonts } as MD3Typescale;
 }
 
-function jakartaStyle(size: number, weight: number, color: number): TextLook {
+function jakartaStyle(size: number, weight: number, color: string): TextLook {
   return {
     fontFamily: jakartaFamily(weight),
     fontSize: size,
     fontWeight: 'normal',
-    color: argbToColor(color),
+    color,
   };
 }
 
 function buildTheme(table: ThemeTable): AppThemeData {
   const base = table.dark ? MD3DarkTheme : MD3LightTheme;
   const colors = colorScheme(table.dark, table.primary, table.surface);
-  const background = argbToColor(table.background);
+  const background = table.background;
   return {
     ...base,
     dark: table.dark,
     colors: { ...colors, background },
     fonts: jakartaTextTheme(base.fonts),
     screenBackground: background,
-    mutedInk: argbToColor(table.mutedInk),
+    mutedInk: table.mutedInk,
     appBar: {
       backgroundColor: 'transparent',
       elevation: 0,
-      iconColor: argbToColor(table.appBarInk),
+      iconColor: table.appBarInk,
       centerTitle: false,
       titleStyle: jakartaStyle(20, 700, table.appBarInk),
     },
     card: {
-      backgroundColor: argbToColor(table.card),
+      backgroundColor: table.card,
       elevation: 0,
       borderRadius: 20,
       borderWidth: 1,
-      borderColor: argbToColor(table.cardOutline),
+      borderColor: table.cardOutline,
     },
     inputField: table.dark
       ? null
       : {
-          backgroundColor: '#FFFFFF',
+          backgroundColor: WHITE,
           borderRadius: 14,
-          outlineColor: '#E2E8F0',
-          activeOutlineColor: argbToColor(ACCENT),
+          outlineColor: SLATE_200,
+          activeOutlineColor: ACCENT_CODE,
           paddingHorizontal: 16,
           paddingVertical: 14,
         },
@@ -182,26 +197,26 @@ export class AppTheme {
   static get lightTheme(): AppThemeData {
     return (light ??= buildTheme({
       dark: false,
-      primary: ACCENT,
-      surface: 0xfff8fafc,
-      background: 0xfff8fafc,
-      appBarInk: 0xff0f172a,
-      mutedInk: 0xff64748b,
-      card: 0xffffffff,
-      cardOutline: 0xffe2e8f0,
+      primary: ACCENT_CODE,
+      surface: SLATE_50,
+      background: SLATE_50,
+      appBarInk: SLATE_900,
+      mutedInk: SLATE_500,
+      card: WHITE,
+      cardOutline: SLATE_200,
     }));
   }
 
   static get darkTheme(): AppThemeData {
     return (dark ??= buildTheme({
       dark: true,
-      primary: 0xff818cf8,
-      surface: 0xff1e1b4b,
-      background: 0xff0b091e,
-      appBarInk: 0xfff8fafc,
-      mutedInk: 0xff94a3b8,
-      card: 0xff161438,
-      cardOutline: 0xff282463,
+      primary: INDIGO_400,
+      surface: INDIGO_950,
+      background: INDIGO_990,
+      appBarInk: SLATE_50,
+      mutedInk: SLATE_400,
+      card: INDIGO_970,
+      cardOutline: INDIGO_960,
     }));
   }
 }

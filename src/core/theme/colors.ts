@@ -1,16 +1,11 @@
 import { ACCENT_CODE } from './palette';
 
-export { ACCENT, ACCENT_CODE } from './palette';
-
 /** A 0xAARRGGBB value as a colour string for React Native. */
 export function argbToColor(argb: number): string {
   const alpha = (argb >>> 24) & 0xff;
   const rgb = (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
 }
-
-/** @deprecated The same colour as `ACCENT_CODE` (palette.ts): use that name. */
-export const ACCENT_COLOR = ACCENT_CODE;
 
 /** `color` (#RRGGBB or #RRGGBBAA) with its alpha replaced by `opacity`, 0 to 1. */
 export function withOpacity(color: string, opacity: number): string {
@@ -43,5 +38,5 @@ export function parseColorCode(code: string): number | null {
 /** The colour of a habit's code, or the accent when the code cannot be read. */
 export function colorFromCode(code: string): string {
   const argb = parseColorCode(code);
-  return argb === null ? ACCENT_COLOR : argbToColor(argb);
+  return argb === null ? ACCENT_CODE : argbToColor(argb);
 }

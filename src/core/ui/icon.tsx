@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { BLACK } from '../theme/palette';
 import { ICON_GLYPHS, type IconName } from './icon_glyphs';
 import { Path, Svg } from './svg_shapes';
 
@@ -20,7 +21,7 @@ interface IconProps {
  * A name without a glyph (one of Paper's own that the app never shows) keeps
  * its place empty rather than drawing the wrong picture.
  */
-export function Icon({ name, size, color = '#000000', direction = 'ltr' }: IconProps) {
+export function Icon({ name, size, color = BLACK, direction = 'ltr' }: IconProps) {
   const paths: readonly string[] | undefined = ICON_GLYPHS[name];
   return (
     <View

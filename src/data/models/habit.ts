@@ -2,6 +2,8 @@
  * The habit record and its row form. Pure TypeScript on purpose: the store,
  * the screens, the tests and the Node tools all share it.
  */
+import { STORED_DEFAULT_EMOJI } from '../../core/theme/app_emoji';
+import { ACCENT_CODE } from '../../core/theme/palette';
 
 /** The row form exactly as the store writes it, column by column. */
 export type HabitRow = {
@@ -21,8 +23,8 @@ export type HabitRow = {
  */
 export type StoredRow = Readonly<Record<string, unknown>>;
 
-export const DEFAULT_ROW_EMOJI = '\u2B50';
-export const DEFAULT_COLOR_HEX = '#4F46E5';
+export const DEFAULT_ROW_EMOJI = STORED_DEFAULT_EMOJI;
+export const DEFAULT_COLOR_HEX = ACCENT_CODE;
 
 const DAY_SEPARATOR = ',';
 

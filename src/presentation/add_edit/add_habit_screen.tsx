@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { randomUUID } from 'expo-crypto';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ACCENT_COLOR } from '../../core/theme/colors';
+import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
+import { CONTENT_WIDTH } from '../../core/ui/layout';
 import { boldText } from '../../core/theme/text_styles';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { themeTransition } from '../../core/ui/theme_transition';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { Habit } from '../../data/models/habit';
+import { randomId } from '../../platform/random_id';
 import { completePage, isPendingPage, pageInput } from '../navigation/page_results';
 import type { RootStackParamList } from '../navigation/routes';
 import { useAppTheme } from '../theme_hooks';
@@ -50,7 +51,9 @@ export function AddHabitScreen({ navigation, route }: Props) {
   useEffect(() => () => completePage(request), [request]);
 
   // Set from the press that starts a write until that write fails: a second
-  // press meanwhile, or after a write that succeeded, changes nothing.
+  // press meanwhile, or after a write that succeeded, changes nothing. It is
+  // set only once the record exists, so a press that fails before the write
+  // leaves the button working.
   const saving = useRef(false);
 
   const _save = async () => {
@@ -62,19 +65,24 @@ export function AddHabitScreen({ navigation, route }: Props) {
       nameField.current?.focus();
       return;
     }
-    const title = cleanTitle(typed);
+    let details: Habit;
+    try {
+      details = new Habit({
+        id: habit?.id ?? randomId(),
+        title: cleanTitle(typed),
+        emoji: form._selectedEmoji,
+        colorHex: form._selectedColor,
+        targetDaysPerWeek: form._targetDays,
+        currentStreak: habit?.currentStreak ?? 0,
+        bestStreak: habit?.bestStreak ?? 0,
+        completedDates: habit?.completedDates ?? [],
+      });
+    } catch {
+      setSaveFailed(true);
+      return;
+    }
     saving.current = true;
     setSaveFailed(false);
-    const details = new Habit({
-      id: habit?.id ?? randomUUID(),
-      title,
-      emoji: form._selectedEmoji,
-      colorHex: form._selectedColor,
-      targetDaysPerWeek: form._targetDays,
-      currentStreak: habit?.currentStreak ?? 0,
-      bestStreak: habit?.bestStreak ?? 0,
-      completedDates: habit?.completedDates ?? [],
-    });
     try {
       // An edit keeps the marks and streaks as stored when it is written: the
       // habit this editor opened with may be older than a tap since.
@@ -130,8 +138,8 @@ export function AddHabitScreen({ navigation, route }: Props) {
         <WeeklyTarget days={form._targetDays} onChange={form.setTargetDays} />
         <Button
           mode="contained"
-          buttonColor={ACCENT_COLOR}
-          textColor="#FFFFFF"
+          buttonColor={ACCENT_CODE}
+          textColor={ON_ACCENT}
           style={styles.save}
           contentStyle={styles.saveContent}
           labelStyle={boldText}
@@ -151,7 +159,7 @@ export function AddHabitScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // On a wide window the form keeps a phone-like column in the middle.
-  body: { padding: 20, gap: 20, width: '100%', maxWidth: 680, alignSelf: 'center' },
+  body: { padding: 20, gap: 20, width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center' },
   save: { borderRadius: 16, marginTop: 8 },
   saveContent: { paddingVertical: 8 },
 });

@@ -1,3 +1,4 @@
+import { PICKER_EMOJI } from '../../core/theme/app_emoji';
 import {
   ACCENT_CODE,
   AMBER_500,
@@ -8,21 +9,8 @@ import {
   VIOLET_500,
 } from '../../core/theme/palette';
 
-/** The emojis offered, in this order; the writing hand carries its variation selector. */
-export const _emojis = [
-  '💧',
-  '📚',
-  '🏃',
-  '🧘',
-  '🍎',
-  '💻',
-  '🎸',
-  '🛌',
-  '✍️',
-  '🎯',
-  '🌿',
-  '🚴',
-] as const;
+/** The emojis offered, in this order. */
+export const _emojis = PICKER_EMOJI;
 
 /** The colours offered, in this order; the first is the accent and a new habit's colour. */
 export const _colors = [

@@ -18,12 +18,22 @@ const DEFAULT_IGNORABLE =
   '\\u202A-\\u202E\\u2060-\\u206F\\u3164\\uFE00-\\uFE0F\\uFEFF\\uFFA0\\uFFF0-\\uFFF8' +
   '\\u{1BCA0}-\\u{1BCA3}\\u{1D173}-\\u{1D17A}\\u{E0000}-\\u{E0FFF}';
 
+/**
+ * Characters that are neither of the above but draw as blank space all the
+ * same: the braille blank (U+2800), the Khitan filler (U+16FE4), the
+ * musical null notehead (U+1D159), and the control characters that are not
+ * white space, U+0000 apart (it has a message of its own). The Hangul
+ * fillers (U+115F, U+1160, U+3164, U+FFA0) are default-ignorable already.
+ */
+const BLANK_DRAWING =
+  '\\u0001-\\u0008\\u000E-\\u001F\\u007F-\\u0084\\u0086-\\u009F\\u2800\\u{16FE4}\\u{1D159}';
+
 const EDGE_WHITE_SPACE = new RegExp(`^[${WHITE_SPACE}]+|[${WHITE_SPACE}]+$`, 'gu');
 
 // Invisible characters stay in a name as typed (U+FE0F and U+200D belong to
-// emoji such as "✍️" and "👩‍💻"), but a name made only of them and white
-// space would show no title at all.
-const INVISIBLE_ONLY = new RegExp(`^[${WHITE_SPACE}${DEFAULT_IGNORABLE}]*$`, 'u');
+// emoji such as "✍️" and "👩‍💻"), but a name made only of them, blank
+// drawing characters and white space would show no title at all.
+const INVISIBLE_ONLY = new RegExp(`^[${WHITE_SPACE}${DEFAULT_IGNORABLE}${BLANK_DRAWING}]*$`, 'u');
 
 export const NAME_REQUIRED = 'Ingresa el nombre';
 // The web build's SQLite layer passes text as NUL-terminated, which would cut

@@ -2,7 +2,8 @@ import Slider from '@react-native-community/slider';
 import { useCallback } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import { ACCENT_COLOR, withOpacity } from '../../core/theme/colors';
+import { withOpacity } from '../../core/theme/colors';
+import { ACCENT_CODE } from '../../core/theme/palette';
 import { keyDownProps } from './keyboard';
 import type { KeyPress } from './key_press';
 
@@ -75,9 +76,9 @@ export function TargetSlider({ value, label, valueText, onChange }: TargetSlider
           step={1}
           value={value}
           onValueChange={(next) => step(Math.trunc(next))}
-          minimumTrackTintColor={ACCENT_COLOR}
-          maximumTrackTintColor={withOpacity(ACCENT_COLOR, 0.2)}
-          thumbTintColor={ACCENT_COLOR}
+          minimumTrackTintColor={ACCENT_CODE}
+          maximumTrackTintColor={withOpacity(ACCENT_CODE, 0.2)}
+          thumbTintColor={ACCENT_CODE}
           accessible={false}
           style={styles.slider}
         />

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ACCENT_CODE } from '../../core/theme/colors';
+import { ACCENT_CODE } from '../../core/theme/palette';
 import type { Habit } from '../../data/models/habit';
 import { DEFAULT_EMOJI, DEFAULT_TARGET_DAYS } from './habit_choices';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ACCENT_COLOR } from '../../core/theme/colors';
+import { ACCENT_CODE } from '../../core/theme/palette';
 import { boldText } from '../../core/theme/text_styles';
 import { TargetSlider } from './target_slider';
 
@@ -20,7 +20,7 @@ export function WeeklyTarget({
         <Text variant="titleSmall" style={boldText}>
           Frecuencia semanal:
         </Text>
-        <Text variant="titleSmall" style={[boldText, { color: ACCENT_COLOR }]}>
+        <Text variant="titleSmall" style={[boldText, { color: ACCENT_CODE }]}>
           {text}
         </Text>
       </View>

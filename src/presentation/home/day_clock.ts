@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { todayKey } from '../../data/models/habit';
@@ -17,12 +17,17 @@ function msUntilNextDay(now: Date): number {
 
 /**
  * Today's key, read from the clock at each render; the screen renders again
- * at local midnight and whenever the app comes back to the foreground, so a
- * tap on a circle always acts on the day the screen shows.
+ * at local midnight and whenever the app comes back to the foreground.
+ * `stillToday`, called at each press, says whether the day on screen is
+ * still the clock's: when the clock has moved on (set by hand across
+ * midnight, a change of time zone, a timer that slept with the device) it
+ * redraws the screen for today and says no, and that press is ignored: the
+ * person aimed at what the screen showed, not at the new day.
  */
-export function useToday(): string {
-  // Only what makes the screen render again: the day itself is read below.
-  const [, setToday] = useState(todayKey);
+export function useToday(): { today: string; stillToday: () => boolean } {
+  const [today, setToday] = useState(todayKey);
+  // The state may already hold the clock's day while the screen shows another.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const check = () => {
@@ -44,5 +49,19 @@ export function useToday(): string {
     };
   }, []);
   // The clock may have been set forward since (by hand, or a zone change): trust it, not the state.
-  return todayKey();
+  const now = todayKey();
+  const drawn = now === today ? today : now;
+
+  const dayOnScreen = useRef(drawn);
+  useLayoutEffect(() => {
+    dayOnScreen.current = drawn;
+  }, [drawn]);
+  const stillToday = useCallback(() => {
+    const clock = todayKey();
+    if (clock === dayOnScreen.current) return true;
+    setToday(clock);
+    redraw();
+    return false;
+  }, []);
+  return { today: drawn, stillToday };
 }

@@ -8,6 +8,14 @@ interface FocusOptions {
   ifLost?: boolean;
 }
 
+// The floating button covers the bottom of the window.
+const COVERED_BELOW = 96;
+
+function inView(view: HTMLElement): boolean {
+  const { top, bottom } = view.getBoundingClientRect();
+  return top >= 0 && bottom <= window.innerHeight - COVERED_BELOW;
+}
+
 /** Moves keyboard focus to `view`, a DOM element here. */
 export function focusView(
   view: unknown,
@@ -16,5 +24,6 @@ export function focusView(
   if (!(view instanceof HTMLElement)) return;
   const current = document.activeElement;
   if (ifLost && current && current !== document.body && current !== view) return;
-  view.focus({ preventScroll: !scroll });
+  view.focus({ preventScroll: true });
+  if (scroll && !inView(view)) view.scrollIntoView({ block: 'center' });
 }

@@ -3,11 +3,13 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-n
 import { Text } from 'react-native-paper';
 
 import { withOpacity } from '../../core/theme/colors';
+import { ON_ACCENT } from '../../core/theme/palette';
 import { colorTransition, themeTransition } from '../../core/ui/theme_transition';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
 import { Icon } from '../../core/ui/icon';
+import { skipWhenOffscreen } from '../../core/ui/offscreen';
 import { focusView } from './focus_view';
 import type { FocusRequest, PressSource } from './use_habits';
 
@@ -100,7 +102,7 @@ export const HabitCard = memo(function HabitCard({
     <View
       role="listitem"
       aria-label={cardSummary(habit)}
-      style={[styles.card, themeTransition, theme.card]}
+      style={[styles.card, skipWhenOffscreen, themeTransition, theme.card]}
     >
       {/* The whole card opens the editor; the check circle sits above it. */}
       <Pressable
@@ -144,7 +146,7 @@ export const HabitCard = memo(function HabitCard({
               : { backgroundColor: 'transparent', borderColor: theme.mutedInk },
           ]}
         >
-          <Icon name="check" size={20} color={done ? '#FFFFFF' : 'transparent'} />
+          <Icon name="check" size={20} color={done ? ON_ACCENT : 'transparent'} />
         </Pressable>
       </View>
       <View style={styles.row} pointerEvents="none">

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT_COLOR, withOpacity } from '../../core/theme/colors';
+import { withOpacity } from '../../core/theme/colors';
+import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
 import { Icon } from '../../core/ui/icon';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { themeTransition } from '../../core/ui/theme_transition';
@@ -28,14 +29,14 @@ export function HabitHomeScreen({ navigation }: Props) {
   const theme = useAppTheme();
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
-  const today = useToday();
+  const { today, stillToday } = useToday();
 
   const openEditorPage = useCallback(
     (habit?: Habit) =>
       pushForResult(habit, (request) => navigation.navigate('AddHabit', { request })),
     [navigation],
   );
-  const habits = useHabits(openEditorPage);
+  const habits = useHabits(openEditorPage, stillToday);
   const { load } = habits;
 
   return (
@@ -49,7 +50,7 @@ export function HabitHomeScreen({ navigation }: Props) {
       >
         <View style={styles.brand}>
           <View style={styles.sparkle}>
-            <Icon name="auto-awesome" size={18} color={ACCENT_COLOR} />
+            <Icon name="auto-awesome" size={18} color={ACCENT_CODE} />
           </View>
           <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
             Vorinda
@@ -60,7 +61,7 @@ export function HabitHomeScreen({ navigation }: Props) {
 
       {load.state === 'loading' && (
         <View style={styles.centre}>
-          <ActivityIndicator color={ACCENT_COLOR} accessibilityLabel="Cargando hábitos" />
+          <ActivityIndicator color={ACCENT_CODE} accessibilityLabel="Cargando hábitos" />
         </View>
       )}
 
@@ -76,7 +77,9 @@ export function HabitHomeScreen({ navigation }: Props) {
           onRefresh={() => void habits._loadHabits()}
           onOpen={habits.openHabit}
           onToggle={habits.toggleHabit}
+          onPointer={habits.notePointer}
           focusRequest={habits.focusRequest}
+          onFocusTaken={habits.consumeFocus}
           bottomRoom={FAB_ROOM + insets.bottom}
         />
       )}
@@ -85,7 +88,7 @@ export function HabitHomeScreen({ navigation }: Props) {
         icon="add"
         label="Nuevo Hábito"
         accessibilityLabel="Nuevo Hábito"
-        color="#FFFFFF"
+        color={ON_ACCENT}
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
         onPress={() => void habits.openEditor()}
       />
@@ -118,10 +121,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(ACCENT_COLOR, 0.12),
+    backgroundColor: withOpacity(ACCENT_CODE, 0.12),
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  fab: { position: 'absolute', right: 16, backgroundColor: ACCENT_COLOR },
+  fab: { position: 'absolute', right: 16, backgroundColor: ACCENT_CODE },
   // Read by screen readers, drawn nowhere.
   offscreen: {
     position: 'absolute',

@@ -1,18 +1,17 @@
-import { useCallback, useMemo, useRef, useEffect } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem, type ViewToken } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colorFromCode as _hexToColor } from '../../core/theme/colors';
+import { CONTENT_WIDTH } from '../../core/ui/layout';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
+import { requestFor, type FocusRequest } from './focus_request';
 import { HabitCard } from './habit_card';
 import { HabitListScroll } from './habit_list_scroll';
+import type { PressSource } from './press_source';
 import { StreakBanner } from './streak_banner';
-import type { FocusRequest, PressSource } from './use_habits';
-
-/** The content column on a wide window; a phone uses its whole width. */
-export const CONTENT_WIDTH = 680;
 
 interface HabitListProps {
   habits: readonly Habit[];
@@ -21,16 +20,19 @@ interface HabitListProps {
   onRefresh: () => void;
   onOpen: (habit: Habit, source: PressSource) => void;
   onToggle: (habit: Habit, source: PressSource) => void;
+  onPointer: (down: boolean) => void;
   focusRequest: FocusRequest | null;
+  /** Called once the request has been handed to its card, or dropped for want of one. */
+  onFocusTaken: (serial: number) => void;
   /** Room under the last card, so the floating button never covers it. */
   bottomRoom: number;
 }
 
-const keyOf = (habit: Habit) => habit.id;
-
 /**
- * The banner, the header and the cards in one scrolling list. Only the cards
- * on screen and a margin around them are built, whatever the number of habits.
+ * The banner, the header and the cards in one scrolling list. Every card is
+ * built, whatever the number of habits: each is in the page and in the
+ * accessibility tree, so a focus request or a screen reader finds any of
+ * them. Cards whose habit and day are unchanged are not redrawn.
  */
 export function HabitList({
   habits,
@@ -39,11 +41,12 @@ export function HabitList({
   onRefresh,
   onOpen,
   onToggle,
+  onPointer,
   focusRequest,
+  onFocusTaken,
   bottomRoom,
 }: HabitListProps) {
   const theme = useAppTheme();
-  const list = useRef<FlatList<Habit>>(null);
 
   const header = useMemo(
     () => (
@@ -62,70 +65,40 @@ export function HabitList({
     [maxStreak, theme.mutedInk],
   );
 
-  const empty = useMemo(
-    () => (
-      <Text
-        variant="bodyMedium"
-        style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}
-      >
-        No tienes hábitos registrados. ¡Crea el primero!
-      </Text>
-    ),
-    [theme.colors.onSurfaceVariant],
-  );
-
-  const renderItem: ListRenderItem<Habit> = useCallback(
-    ({ item }) => (
-      <HabitCard
-        habit={item}
-        today={today}
-        color={_hexToColor(item.colorHex)}
-        onOpen={onOpen}
-        onToggle={onToggle}
-        focusRequest={focusRequest?.id === item.id ? focusRequest : null}
-      />
-    ),
-    [today, onOpen, onToggle, focusRequest],
-  );
-
-  // A card to focus may lie outside the built window (a toggled habit goes
-  // last): bring the end of the list in, and the card focuses once built.
-  const visible = useRef(new Set<string>());
-  // FlatList takes no new callback for this after its first render: it must stay the same.
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<Habit>[] }) => {
-      visible.current = new Set(viewableItems.map((token) => token.item.id));
-    },
-    [],
-  );
+  // The cards' own effects run first: the one named takes the focus, then the request is spent.
   useEffect(() => {
-    if (!focusRequest?.scroll || visible.current.has(focusRequest.id)) return;
-    const index = habits.findIndex((habit) => habit.id === focusRequest.id);
-    if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
-  }, [focusRequest, habits]);
+    if (focusRequest) onFocusTaken(focusRequest.serial);
+  }, [focusRequest, onFocusTaken]);
 
-  const hasItems = habits.length > 0;
   return (
-    <FlatList
-      ref={list}
-      data={habits}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={today}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={5}
-      onViewableItemsChanged={onViewableItemsChanged}
-      onScrollToIndexFailed={({ averageItemLength, index }) =>
-        list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false })
-      }
-      renderScrollComponent={(props) => (
-        <HabitListScroll {...props} onPull={onRefresh} hasItems={hasItems} />
-      )}
+    <HabitListScroll
+      header={header}
+      habits={habits}
+      onPull={onRefresh}
+      onPointer={onPointer}
       contentContainerStyle={[styles.column, { paddingBottom: bottomRoom }]}
-    />
+    >
+      {habits.length === 0 ? (
+        <Text
+          variant="bodyMedium"
+          style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}
+        >
+          No tienes hábitos registrados. ¡Crea el primero!
+        </Text>
+      ) : (
+        habits.map((habit) => (
+          <HabitCard
+            key={habit.id}
+            habit={habit}
+            today={today}
+            color={_hexToColor(habit.colorHex)}
+            onOpen={onOpen}
+            onToggle={onToggle}
+            focusRequest={requestFor(focusRequest, habit.id)}
+          />
+        ))
+      )}
+    </HabitListScroll>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Children, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -9,8 +9,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ACCENT_COLOR } from '../../core/theme/colors';
+import { withOpacity } from '../../core/theme/colors';
+import { ACCENT_CODE, BLACK, WHITE } from '../../core/theme/palette';
 import type { HabitListScrollProps } from './habit_list_scroll_props';
+import { MovingCards } from './moving_cards.web';
 
 // How far a finger must pull down from the top for the list to refresh.
 const PULL_TO_REFRESH = 72;
@@ -21,13 +23,15 @@ const MAX_PULL = 120;
  * control draws nothing: a pull from the top on a touch screen refreshes,
  * with a spinner that follows the finger. The cards sit in a list of their
  * own, apart from the banner and the header above them, so that a screen
- * reader hears a list of habits. (The list measures its cells from their
- * parent; the cards' offsets leave out the header, which only shifts the
- * window of built cards by the header's height.)
+ * reader hears a list of habits; they glide to new places (moving_cards).
+ * It tells the list when a pointer is down on it, until that pointer comes
+ * up anywhere on the page.
  */
 export function HabitListScroll({
+  header,
+  habits,
   onPull,
-  hasItems,
+  onPointer,
   children,
   onScroll,
   ...props
@@ -36,13 +40,53 @@ export function HabitListScroll({
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
-  const [header, ...cells] = Children.toArray(children);
+  // Pointers down on the list, by id and kind; a pointer may come up outside it.
+  const pointers = useRef(new Map<number, string>());
+  const onPointerNow = useRef(onPointer);
+  useLayoutEffect(() => {
+    onPointerNow.current = onPointer;
+  }, [onPointer]);
+  useEffect(() => {
+    const release = (ids: number[]) => {
+      const before = pointers.current.size;
+      for (const id of ids) pointers.current.delete(id);
+      if (before > 0 && pointers.current.size === 0) onPointerNow.current(false);
+    };
+    const up = (event: PointerEvent) => {
+      // A finger that starts to scroll cancels its pointer but stays down until it lifts.
+      if (event.type === 'pointercancel' && event.pointerType === 'touch') return;
+      release([event.pointerId]);
+    };
+    const lifted = (event: TouchEvent) => {
+      if (event.touches.length > 0) return;
+      release([...pointers.current].filter(([, kind]) => kind === 'touch').map(([id]) => id));
+    };
+    const events = [
+      ['pointerup', up],
+      ['pointercancel', up],
+      ['touchend', lifted],
+      ['touchcancel', lifted],
+    ] as const;
+    for (const [name, listener] of events)
+      window.addEventListener(name, listener as EventListener, true);
+    return () => {
+      for (const [name, listener] of events) {
+        window.removeEventListener(name, listener as EventListener, true);
+      }
+    };
+  }, []);
+
   const touchY = (event: GestureResponderEvent) => event.nativeEvent.touches[0]?.pageY ?? 0;
 
   return (
     <View style={styles.frame}>
       <ScrollView
         {...props}
+        onPointerDown={(event) => {
+          const { pointerId, pointerType } = event.nativeEvent as unknown as PointerEvent;
+          pointers.current.set(pointerId, pointerType);
+          onPointer(true);
+        }}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
           top.current = event.nativeEvent.contentOffset.y <= 0;
           onScroll?.(event);
@@ -73,7 +117,7 @@ export function HabitListScroll({
         style={[props.style, styles.noBrowserRefresh]}
       >
         {header}
-        {hasItems ? <View role="list">{cells}</View> : cells}
+        {habits.length > 0 ? <MovingCards habits={habits}>{children}</MovingCards> : children}
       </ScrollView>
       {pull > 0 && (
         <View
@@ -84,7 +128,7 @@ export function HabitListScroll({
           ]}
         >
           <ActivityIndicator
-            color={ACCENT_COLOR}
+            color={ACCENT_CODE}
             animating={pull >= PULL_TO_REFRESH}
             hidesWhenStopped={false}
           />
@@ -107,7 +151,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+    backgroundColor: WHITE,
+    boxShadow: `0 1px 4px ${withOpacity(BLACK, 0.25)}`,
   },
 });

@@ -1,12 +1,18 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { ScrollView, ScrollViewProps } from 'react-native';
+
+import type { Habit } from '../../data/models/habit';
 
 // Shared by both scrollers; a file of its own, since from the web one
 // './habit_list_scroll' would resolve to itself.
 export interface HabitListScrollProps extends ScrollViewProps {
   ref?: Ref<ScrollView>;
+  /** The banner and the section header, above the cards. */
+  header: ReactNode;
+  /** The habits the cards (the children) draw, in their order. */
+  habits: readonly Habit[];
   /** The user's pull from the top. */
   onPull: () => void;
-  /** Whether any card follows the list's header. */
-  hasItems: boolean;
+  /** A pointer (a finger, a mouse button) went down on the list, or came up. */
+  onPointer: (down: boolean) => void;
 }

@@ -1,13 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ACCENT_COLOR } from '../../core/theme/colors';
-import { WHITE } from '../../core/theme/palette';
+import { ACCENT_CODE, WHITE } from '../../core/theme/palette';
 import { Icon } from '../../core/ui/icon';
 import { DatabaseInUseError } from '../../platform/database_in_use_error';
+import { isSecureOrigin } from '../../platform/secure_origin';
 import { useAppTheme } from '../theme_hooks';
 
 function failureText(error: unknown): string {
+  // An insecure page never gets storage: no retry can help, the address must change.
+  if (!isSecureOrigin()) {
+    return 'Este navegador solo guarda tus hábitos en una dirección segura: abre Vorinda con HTTPS o desde localhost.';
+  }
   return error instanceof DatabaseInUseError
     ? 'Vorinda ya está abierta en otra pestaña. Ciérrala y pulsa Reintentar.'
     : 'No se pudieron cargar tus hábitos.';
@@ -23,7 +27,7 @@ export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () =>
         {failureText(error)}
       </Text>
       {/* The editor's accent button: the dark theme's light primary fails 4.5:1 under its label. */}
-      <Button mode="contained" buttonColor={ACCENT_COLOR} textColor={WHITE} onPress={onRetry}>
+      <Button mode="contained" buttonColor={ACCENT_CODE} textColor={WHITE} onPress={onRetry}>
         Reintentar
       </Button>
     </View>

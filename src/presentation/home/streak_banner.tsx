@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { STREAK_EMOJI } from '../../core/theme/app_emoji';
+import { withOpacity } from '../../core/theme/colors';
+import { ON_ACCENT, STREAK_BANNER } from '../../core/theme/palette';
 import { heavyText } from '../../core/theme/text_styles';
-
-// A deeper orange than the brand's #F97316, so that the white texts on it,
-// the small ones included, stay readable (over 4.5:1).
-const BANNER_ORANGE = '#C2410C';
 
 /** The orange panel over the list: the highest current streak of all habits. */
 export function StreakBanner({ streak }: { streak: number }) {
@@ -13,7 +12,7 @@ export function StreakBanner({ streak }: { streak: number }) {
     <View style={styles.banner}>
       <View style={styles.flame}>
         <Text style={styles.flameText} aria-hidden importantForAccessibility="no">
-          🔥
+          {STREAK_EMOJI}
         </Text>
       </View>
       <View style={styles.texts}>
@@ -38,7 +37,7 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 20,
     borderRadius: 24,
-    backgroundColor: BANNER_ORANGE,
+    backgroundColor: STREAK_BANNER,
     marginBottom: 24,
   },
   flame: {
@@ -47,10 +46,10 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: withOpacity(ON_ACCENT, 0.22),
   },
   flameText: { fontSize: 28 },
   texts: { flex: 1 },
-  label: { color: '#FFFFFF' },
-  value: { color: '#FFFFFF' },
+  label: { color: ON_ACCENT },
+  value: { color: ON_ACCENT },
 });

@@ -17,14 +17,28 @@ interface PendingPage {
 const pending = new Map<string, PendingPage>();
 let lastRequest = 0;
 
+/**
+ * Pushes the editor's page and waits for its result. One editor at a time:
+ * while a page is open, or on its way, another request is refused at once
+ * (result `undefined`) and navigates nowhere. Navigating to the open page's
+ * route would only hand it new params, and a form already filled from the
+ * first request would then save into the habit of the second.
+ */
 export function pushForResult(
   input: Habit | undefined,
   push: (request: string) => void,
 ): Promise<boolean | undefined> {
+  if (pending.size > 0) return Promise.resolve(undefined);
   const request = String(++lastRequest);
   return new Promise<boolean | undefined>((resolve) => {
     pending.set(request, { input, resolve });
-    push(request);
+    try {
+      push(request);
+    } catch (error) {
+      // No page came up: nothing may wait for it, or every later request would be refused.
+      pending.delete(request);
+      throw error;
+    }
   });
 }
 

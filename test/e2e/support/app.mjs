@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { serveStatic } from '../../../scripts/static_server.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { E2E_DIST } from './config.mjs';
+import { serveStatic } from '../../../scripts/lib/static_server.mjs';
+import { CHROMIUM_ARGS, findChromium, launchChromium } from '../../../scripts/lib/chromium.mjs';
+import { E2E_DIST } from '../../../scripts/lib/e2e_config.mjs';
 
 /** Serves the e2e web build on an ephemeral loopback port. */
 export async function serveApp() {
@@ -11,21 +11,19 @@ export async function serveApp() {
   return { url, close: () => new Promise((done) => server.close(done)) };
 }
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-}
-
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * Refuses, and lists, every request of `context` that would leave the
  * machine. Chromium's resolver rules stop host names but not addresses, so
- * a build made with another server list would otherwise reach out.
+ * a build made with another server list would otherwise reach out. `alsoLocal`
+ * names hosts that the browser's own resolver rules map to loopback.
  */
-export async function keepToLoopback(context) {
+export async function keepToLoopback(context, alsoLocal = []) {
   const refused = [];
+  const local = new Set([...LOOPBACK_HOSTS, ...alsoLocal]);
   await context.route(
-    (url) => /^(https?|wss?):$/.test(url.protocol) && !LOOPBACK_HOSTS.has(url.hostname),
+    (url) => /^(https?|wss?):$/.test(url.protocol) && !local.has(url.hostname),
     (route) => {
       refused.push(route.request().url());
       return route.abort('blockedbyclient');
@@ -47,7 +45,7 @@ export async function launchPersistent(userDataDir, options = {}) {
 /** A browser, the app served, and a fresh context per call of `open`. */
 export async function startSession() {
   const app = await serveApp();
-  const browser = await launchBrowser();
+  const browser = await launchChromium();
   return {
     url: app.url,
     browser,

@@ -2,7 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 
-import { E2E_DIST, E2E_UPDATE_PORTS, E2E_UPDATE_SERVERS } from './config.mjs';
+import {
+  E2E_DIST,
+  E2E_UPDATE_PORTS,
+  E2E_UPDATE_SERVERS,
+} from '../../../scripts/lib/e2e_config.mjs';
 
 export const UPDATE_PATH = '/api/v1/apps/vorinda/updates?version_code=1&platform=android';
 

@@ -4,7 +4,7 @@
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { CHROMIUM_ARGS, findChromium } from '../test/e2e/support/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
 import { chromium } from 'playwright-core';
 
 const ICON = readFileSync('public/icons/icon.svg', 'utf8');

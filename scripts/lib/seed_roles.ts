@@ -7,7 +7,7 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
-import { ACCENT } from '../src/core/theme/palette';
+import { ACCENT } from '../../src/core/theme/palette';
 
 /** The roles the themes use, in the order the module lists them. */
 export const SEED_ROLES = [

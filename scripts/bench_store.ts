@@ -38,7 +38,7 @@ import type { SqliteConnection, SqliteDriver } from '../src/platform/sqlite_driv
 import { Database } from '../src/data/database/sqlite_database';
 import { dayKey, Habit, todayKey, type HabitRow } from '../src/data/models/habit';
 import { platform } from '../src/platform/registry';
-import { betterSqliteDriver } from '../test/support/better_sqlite_driver';
+import { betterSqliteDriver } from './lib/better_sqlite_driver';
 
 /** better-sqlite3 behind the app's driver interface, with no deferral. */
 function directDriver(): SqliteDriver {

@@ -5,19 +5,21 @@
 // OpenType "SVG " table), which Chromium does not draw: its glyphs come out
 // blank. So each glyph's SVG is drawn once here, in Chromium itself, and the
 // pictures go into a small font of PNG bitmaps (CBDT/CBLC tables), which
-// every Chromium draws. Run it again after changing EMOJI below:
+// every Chromium draws. Run it again after changing the app's emoji
+// (src/core/theme/app_emoji.ts):
 //
-//   node tools/build_emoji_font.mjs
+//   npm run emoji:generate
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { launchBrowser } from '../test/e2e/support/app.mjs';
+import { APP_EMOJI } from '../src/core/theme/app_emoji.ts';
+import { launchChromium } from './lib/chromium.mjs';
 
-// The picker's twelve emoji, the banner's flame and the stored default star.
-const EMOJI = '💧📚🏃🧘🍎💻🎸🛌✍🎯🌿🚴🔥⭐';
+// Each emoji's first code point: a variation selector needs no glyph.
+const EMOJI = APP_EMOJI.map((emoji) => String.fromCodePoint(emoji.codePointAt(0))).join('');
 const OUTPUT = 'src/core/theme/noto_color_emoji_subset.ttf';
 // The usual strike of Noto's own bitmap font: 109 pixels per em.
 const PPEM = 109;
@@ -141,7 +143,7 @@ function findGlyphs() {
 // ---- drawing each glyph ---------------------------------------------------
 
 async function drawGlyphs(glyphs) {
-  const browser = await launchBrowser();
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     for (const glyph of glyphs) {

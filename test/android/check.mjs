@@ -1,0 +1,240 @@
+// Generates the native Android project offline for several update-server
+// lists, checks what Gradle would be handed, then bundles the JS for Android.
+// Prebuild writes android/ into the project root, so each run works in a
+// throwaway copy of the repo (node_modules linked, not copied) and the repo
+// itself never gets an android/ folder. Gradle does not run here: there is no
+// Android SDK on this machine.
+//
+// Run through `npm run check:android` (scripts/android_check.mjs):
+//
+//   npm run check:android                     everything
+//   npm run check:android -- --keep           keep the temporary folders
+//   npm run check:android -- --skip-export    prebuild checks only
+//   npm run check:android -- --clear          bundle with a cold Metro cache
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { offlineEnv } from '../../scripts/lib/expo.mjs';
+import { androidProject, checksFor, scenarios } from './android_project.mjs';
+
+const repoRoot = path.resolve(import.meta.dirname, '../..');
+const nodeModules = path.join(repoRoot, 'node_modules');
+const expoCli = path.join(nodeModules, 'expo/bin/cli');
+const autolinking = path.join(
+  nodeModules,
+  'expo-modules-autolinking/bin/expo-modules-autolinking.js',
+);
+const getAppConfig = path.join(nodeModules, 'expo-constants/scripts/getAppConfig.js');
+
+const flags = new Set(process.argv.slice(2));
+const keep = flags.has('--keep');
+
+// Build output, local settings and other machines' files stay behind; a
+// developer's .env must not leak into the fixed server lists of the checks.
+const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'coverage']);
+const leftOut = (name) =>
+  LEFT_OUT.has(name) ||
+  name.startsWith('dist') ||
+  name.startsWith('.env') ||
+  name === 'test-results';
+
+function copyProject(dest) {
+  for (const entry of fs.readdirSync(repoRoot)) {
+    if (!leftOut(entry)) {
+      fs.cpSync(path.join(repoRoot, entry), path.join(dest, entry), { recursive: true });
+    }
+  }
+  fs.symlinkSync(nodeModules, path.join(dest, 'node_modules'), 'dir');
+}
+
+function seconds(since) {
+  return (performance.now() - since) / 1000;
+}
+
+function node(label, args, { cwd, env }) {
+  const result = spawnSync(process.execPath, args, {
+    cwd,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`${label} failed (exit ${result.status ?? result.signal})`);
+  }
+  return result.stdout;
+}
+
+function envFor(scenario) {
+  const env = { ...process.env, ...offlineEnv };
+  delete env.EXPO_PUBLIC_UPDATE_SERVERS;
+  if (scenario.env !== undefined) env.EXPO_PUBLIC_UPDATE_SERVERS = scenario.env;
+  return env;
+}
+
+/** Main manifests of the native modules that autolinking puts into the build. */
+function libraryManifests(projectRoot, env) {
+  const run = (command) =>
+    JSON.parse(
+      node(
+        `expo-modules-autolinking ${command}`,
+        [autolinking, command, '-p', 'android', '--json'],
+        {
+          cwd: projectRoot,
+          env,
+        },
+      ),
+    );
+  const expoModules = run('resolve').modules.flatMap((module) =>
+    module.projects.map((project) => ({ name: module.packageName, dir: project.sourceDir })),
+  );
+  const reactNativeModules = Object.values(run('react-native-config').dependencies)
+    .filter((dependency) => dependency.platforms.android)
+    .map((dependency) => ({ name: dependency.name, dir: dependency.platforms.android.sourceDir }));
+  const byFile = new Map();
+  for (const { name, dir } of [...expoModules, ...reactNativeModules]) {
+    const file = path.join(dir, 'src/main/AndroidManifest.xml');
+    if (fs.existsSync(file) && !byFile.has(file)) byFile.set(file, { name, file });
+  }
+  return [...byFile.values()];
+}
+
+const timings = [];
+const temporary = [];
+let passed = 0;
+let failed = 0;
+
+function report(name, error) {
+  if (error) {
+    failed += 1;
+    console.log(`  FAIL ${name}\n       ${String(error.message).replace(/\n/g, '\n       ')}`);
+  } else {
+    passed += 1;
+    console.log(`  ok   ${name}`);
+  }
+}
+
+function tempDir(prefix) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  temporary.push(dir);
+  return dir;
+}
+
+async function checkScenario(scenario, shared) {
+  const env = envFor(scenario);
+  const shown = scenario.env === undefined ? 'not set' : JSON.stringify(scenario.env);
+  console.log(`\n${scenario.name} (EXPO_PUBLIC_UPDATE_SERVERS ${shown})`);
+  let context;
+  let project;
+  try {
+    const dir = tempDir('vorinda-prebuild-');
+    let started = performance.now();
+    copyProject(dir);
+    timings.push([`copy project (${scenario.name})`, seconds(started)]);
+
+    started = performance.now();
+    node('expo prebuild', [expoCli, 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: dir,
+      env,
+    });
+    timings.push([`expo prebuild (${scenario.name})`, seconds(started)]);
+
+    // The same step the Android build runs to embed the app config.
+    started = performance.now();
+    const configDir = tempDir('vorinda-app-config-');
+    node('expo-constants getAppConfig', [getAppConfig, dir, configDir], { cwd: dir, env });
+    const appConfig = JSON.parse(fs.readFileSync(path.join(configDir, 'app.config'), 'utf8'));
+    timings.push([`embedded app config (${scenario.name})`, seconds(started)]);
+
+    if (!shared.libraryManifests) {
+      started = performance.now();
+      shared.libraryManifests = libraryManifests(dir, env);
+      timings.push(['autolinking: native modules and their manifests', seconds(started)]);
+    }
+    context = { appConfig, libraryManifests: shared.libraryManifests };
+    project = androidProject(dir);
+    report('expo prebuild --platform android --no-install');
+  } catch (error) {
+    report('expo prebuild --platform android --no-install', error);
+    return;
+  }
+  const started = performance.now();
+  for (const check of checksFor(scenario)) {
+    try {
+      await check.run(project, context);
+      report(check.name);
+    } catch (error) {
+      report(check.name, error);
+    }
+  }
+  timings.push([`checks (${scenario.name})`, seconds(started)]);
+}
+
+function checkExport() {
+  console.log('\nexpo export --platform android');
+  try {
+    const out = tempDir('vorinda-export-');
+    const args = [expoCli, 'export', '--platform', 'android', '--output-dir', out];
+    if (flags.has('--clear')) args.push('--clear');
+    const started = performance.now();
+    node('expo export', args, { cwd: repoRoot, env: { ...process.env, ...offlineEnv } });
+    timings.push([
+      `expo export --platform android${flags.has('--clear') ? ' --clear' : ''}`,
+      seconds(started),
+    ]);
+
+    const metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8'));
+    const android = metadata.fileMetadata?.android;
+    if (!android?.bundle) throw new Error('metadata.json names no Android bundle');
+    const bundle = path.join(out, android.bundle);
+    const size = fs.statSync(bundle).size;
+    if (size === 0) throw new Error(`${android.bundle} is empty`);
+    const total = fs
+      .readdirSync(out, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .reduce((sum, entry) => sum + fs.statSync(path.join(entry.parentPath, entry.name)).size, 0);
+    report(
+      `JS bundle builds: ${android.bundle} ${(size / 1024).toFixed(0)} KiB, ` +
+        `${android.assets?.length ?? 0} assets, ${(total / 1024 / 1024).toFixed(1)} MiB in all`,
+    );
+  } catch (error) {
+    report('JS bundle builds', error);
+  }
+}
+
+const startedAll = performance.now();
+const repoAndroid = path.join(repoRoot, 'android');
+const hadAndroid = fs.existsSync(repoAndroid);
+try {
+  const shared = {};
+  for (const scenario of scenarios) await checkScenario(scenario, shared);
+  if (shared.libraryManifests) {
+    console.log(
+      `\n(permissions of native modules read from ${shared.libraryManifests.length} manifests: ` +
+        `${shared.libraryManifests.map((library) => library.name).join(', ')}; ` +
+        'libraries fetched from Maven by Gradle are not seen here)',
+    );
+  }
+  if (!flags.has('--skip-export')) checkExport();
+  console.log('');
+  report(
+    'the repo has no android/ folder of ours',
+    !hadAndroid && fs.existsSync(repoAndroid) ? new Error(`${repoAndroid} was created`) : undefined,
+  );
+} finally {
+  if (keep) {
+    console.log(`\nkept: ${temporary.join(' ')}`);
+  } else {
+    for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+timings.push(['total', seconds(startedAll)]);
+console.log('\ntimings');
+for (const [label, value] of timings) console.log(`  ${value.toFixed(2).padStart(7)} s  ${label}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exitCode = failed > 0 ? 1 : 0;
