@@ -36,8 +36,8 @@ const { projects, ...jestConfig } = require('./jest.config.js');
 // Stryker's per-test coverage needs its hooks in every project's environment:
 // set at the top level, Jest ignores them once there are projects.
 const environments = {
-  node: require.resolve('./test/support/mutation/node_environment.js'),
-  components: require.resolve('./test/support/mutation/react_native_environment.js'),
+  node: require.resolve('./scripts/lib/mutation_node_environment.js'),
+  components: require.resolve('./scripts/lib/mutation_react_native_environment.js'),
 };
 const strykerProjects = projects.map((project) => {
   const testEnvironment = environments[project.displayName];
