@@ -2,20 +2,19 @@ import type { UpdateOutcome } from '../../src/core/services/update_query';
 
 /** The server list and production base of a build whose config has `extra`. */
 function buildWith(extra: Record<string, unknown> | undefined) {
-  let loaded: {
-    servers: typeof import('../../src/core/services/update_servers');
-    query: typeof import('../../src/core/services/update_query');
-    text: typeof import('../../src/core/services/update_text');
-  };
+  type Servers = typeof import('../../src/core/services/update_servers');
+  type Query = typeof import('../../src/core/services/update_query');
+  type Text = typeof import('../../src/core/services/update_text');
+  let loaded: { servers: Servers; query: Query; text: Text };
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({
       __esModule: true,
       default: { expoConfig: extra === undefined ? undefined : { extra } },
     }));
     loaded = {
-      servers: require('../../src/core/services/update_servers'),
-      query: require('../../src/core/services/update_query'),
-      text: require('../../src/core/services/update_text'),
+      servers: jest.requireActual<Servers>('../../src/core/services/update_servers'),
+      query: jest.requireActual<Query>('../../src/core/services/update_query'),
+      text: jest.requireActual<Text>('../../src/core/services/update_text'),
     };
   });
   return loaded!;
