@@ -15,8 +15,25 @@ const require = createRequire(import.meta.url);
 export const groups = {
   data: { mutate: ['src/data/**/*.ts'], break: 90 },
   services: { mutate: ['src/core/services/**/*.{ts,tsx}'], break: 90 },
-  theme: { mutate: ['src/core/theme/**/*.ts'], break: 80 },
-  platform: { mutate: ['src/platform/**/*.ts'], break: 80 },
+  theme: {
+    // The web build's fonts (a font face rule, the emoji font) run in the browser only.
+    mutate: [
+      'src/core/theme/**/*.ts',
+      '!src/core/theme/fonts.web.ts',
+      '!src/core/theme/emoji_web_font.ts',
+    ],
+    break: 80,
+  },
+  platform: {
+    // The web variants of these seams talk to browser APIs (Web Locks, the
+    // file system pool, service workers, ...) and are tested in the browser.
+    // The web variants with Jest tests of their own stay in.
+    mutate: [
+      'src/platform/**/*.ts',
+      '!src/platform/{animation_driver,database_claim,file_pool,persistent_storage,secure_origin,service_worker}.web.ts',
+    ],
+    break: 80,
+  },
   sheet: { mutate: ['src/core/ui/overlays/sheet_drag.ts'], break: 80 },
   // The home screen's rules that live in plain modules, and its day clock
   // (not its other hooks or its components). A new rule module of the home
