@@ -84,6 +84,9 @@ export default {
   tsconfigFile: 'tsconfig.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   coverageAnalysis: 'perTest',
+  // A mutant in code run at import (the palette, the built themes) is tested
+  // with every test: MUTATION_IGNORE_STATIC=1 skips those for a quick pass.
+  ignoreStatic: process.env.MUTATION_IGNORE_STATIC === '1',
   mutate: chosen.flatMap((entry) => entry.mutate),
   thresholds: { high: 90, low: 80, break: Math.min(...chosen.map((entry) => entry.break)) },
   incremental: true,
