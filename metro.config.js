@@ -32,9 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // Metro's transform cache is shared by every build on the machine and does not
-// know the EXPO_PUBLIC_ values a build inlines: a build beside another one with
-// other update servers (a second checkout, CI next to a local run) took modules
-// from it with the other build's list. Those values now key the cache.
+// know the EXPO_PUBLIC_ values a build inlines, so a build beside another one
+// with other update servers (a second checkout, CI next to a local run) would
+// take modules holding the other build's list: those values key the cache.
 const inlined = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()

@@ -271,10 +271,12 @@ async function heapAfterGc(page) {
   return usedSize;
 }
 
-// A tapped habit moves to the end of the list once the presses settle
-// (0.7 s), and a card that has just slid under the pointer ignores a press at
-// that spot for 0.4 s more: each tap waits for the list to come to rest.
-const SETTLE_MS = 1300;
+// A tapped habit moves to the end of the list once the list has been quiet
+// for 2.5 s, and a card that has just moved ignores a pointer press for
+// 0.6 s more: each tap waits for the list to come to rest.
+const SETTLE_MS = 3300;
+// The heap is read after a forced GC at start and after this many taps.
+const HEAP_TAPS = 5;
 
 async function tapOnce(page) {
   // The circle on top, unchecked: a tapped habit is saved again and moves
@@ -323,6 +325,8 @@ async function tapRoundTrips(context, url, runs, sessionTaps) {
       longest.push(tap.longest);
     }
   }
+  for (let tap = runs + 1; tap < HEAP_TAPS; tap++) await tapOnce(page);
+  const heapAfterTaps = await heapAfterGc(page);
   const floor = await page.evaluate(bareWrites, runs);
   let heapAfterSession = Number.NaN;
   if (sessionTaps > 0) {
@@ -330,7 +334,7 @@ async function tapRoundTrips(context, url, runs, sessionTaps) {
     heapAfterSession = await heapAfterGc(page);
   }
   await page.close();
-  return { taps, longest, floor, heapAtStart, heapAfterSession };
+  return { taps, longest, floor, heapAtStart, heapAfterTaps, heapAfterSession };
 }
 
 // --- offline -----------------------------------------------------------
@@ -462,9 +466,10 @@ const rows = results.map(({ size, paint, cold, cards, taps }) => [
   taps ? `${(median(taps.taps) / median(taps.floor)).toFixed(2)}x` : 'n/a',
   taps ? ms(Math.max(...taps.longest)) : 'n/a',
   taps
-    ? Number.isNaN(taps.heapAfterSession)
-      ? MB(taps.heapAtStart)
-      : `${MB(taps.heapAtStart)} -> ${MB(taps.heapAfterSession)} after ${SESSION_TAPS} taps`
+    ? `${MB(taps.heapAtStart)} -> ${MB(taps.heapAfterTaps)} after ${Math.max(HEAP_TAPS, RUNS + 1)} taps` +
+      (Number.isNaN(taps.heapAfterSession)
+        ? ''
+        : ` -> ${MB(taps.heapAfterSession)} after ${SESSION_TAPS} more`)
     : 'n/a',
 ]);
 const widths = columns.map((title, index) =>
@@ -472,6 +477,15 @@ const widths = columns.map((title, index) =>
 );
 for (const row of [columns, ...rows]) {
   console.log(row.map((cell, index) => cell.padEnd(widths[index])).join(' | '));
+}
+// Each size against 50 habits: what a longer list costs on top of a short one.
+const base = results.find((result) => result.size === 50);
+if (base) {
+  for (const { size, cold, taps } of results.filter((result) => result.size > 50)) {
+    const start = (median(cold) / median(base.cold)).toFixed(2);
+    const tap = taps && base.taps ? (median(taps.taps) / median(base.taps.taps)).toFixed(2) : 'n/a';
+    console.log(`${size} habits against 50: start ${start}x, tap ${tap}x`);
+  }
 }
 console.log('Cold start: a new tab, from navigation start; "cards built" is how many');
 console.log('cards the page holds then. With 0 habits "first card" is the empty list.');

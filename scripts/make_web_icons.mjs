@@ -1,6 +1,7 @@
 // Draws the app's icons from public/icons/icon.svg into the PNG sizes the web
 // manifest and the page name, and public/favicon.ico. The results are kept in
-// the repo; run this again (it needs Chromium) after changing the drawing.
+// the repo; run `npm run web-icons:generate` again (it needs Chromium) after
+// changing the drawing.
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 

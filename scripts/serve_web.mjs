@@ -1,6 +1,8 @@
 // `npm run web`: builds the web app and serves it on http://127.0.0.1:8081.
 // `npm run serve`: serves the build already in dist/, without building.
-// PORT sets the port.
+// PORT sets the port. HOST, when set, is the name or address the server is
+// reached at (a LAN address to try it from a phone): it listens there, and
+// answers requests for that host besides those for 127.0.0.1 and localhost.
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -8,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { buildWeb } from './lib/build_web.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 
-const HOST = '127.0.0.1';
+const HOST = process.env.HOST?.trim() || '127.0.0.1';
 const root = resolve('dist');
 
 function fail(message) {

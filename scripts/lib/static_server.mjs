@@ -2,10 +2,27 @@
 // as /habito) get index.html, so they survive a reload; a missing file with an
 // extension is a 404, so a broken asset or service worker URL says so instead
 // of getting a page of HTML.
+//
+// Compression: the build writes .br and .gz copies beside the files
+// (precompress.mjs); a client that accepts one of them gets it, with
+// Content-Encoding and Vary: Accept-Encoding. A copy is used only once it is
+// known to decode to the file as it is now, so a file edited or deployed after
+// its copies were made is never answered with an older version of itself.
+//
+// It gives away nothing: only real files inside the served folder (a symbolic
+// link that leads out of it is a 404), only for a Host header that names this
+// machine or the configured host (a page of another site that has its name
+// resolve to 127.0.0.1 gets 421), and every answer carries the build's
+// Content-Security-Policy, nosniff, no framing and no referrer.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliDecompress, gunzip } from 'node:zlib';
+
+import { policyInHtml } from './content_security_policy.mjs';
+import { ENCODINGS, isCompressible } from './precompress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +42,38 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const DECODERS = { br: promisify(brotliDecompress), gzip: promisify(gunzip) };
+
+// The build names its scripts and assets after their content (a 32-digit hex
+// hash before the extension, and before @2x-style density suffixes): such a
+// file never changes under its name, so the browser may keep it for a year
+// without asking. Everything else (index.html, sw.js, the manifest, the icons)
+// keeps `no-cache`: the browser may keep a copy but asks each time whether it
+// changed, so a new release is seen at once.
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export function cacheControlFor(path) {
+  return HASHED.test(basename(path)) ? IMMUTABLE : 'no-cache';
+}
+
+/**
+ * The encodings of `accept` (an Accept-Encoding header) that we can send, in
+ * our order of preference (brotli is the smaller). q=0 refuses an encoding,
+ * and `*` stands for every encoding not named.
+ */
+export function acceptedEncodings(accept = '') {
+  const weights = new Map();
+  for (const part of accept.split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(token, Number.isFinite(weight) ? weight : 0);
+  }
+  return ENCODINGS.filter(({ name }) => (weights.get(name) ?? weights.get('*') ?? 0) > 0);
+}
+
 function relativePath(urlPath) {
   try {
     return normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^([/\\])+/, '');
@@ -33,39 +82,147 @@ function relativePath(urlPath) {
   }
 }
 
+const inside = (root, path) => path === root || path.startsWith(root + sep);
+
+/**
+ * The file at `relative` under `root` (a real path), followed through any
+ * symbolic links: `{ path, info }` for a regular file that really lies inside
+ * `root`, 'outside' for anything that leads out of it, 'missing' otherwise.
+ */
 async function fileFor(root, relative) {
-  const path = join(root, relative);
-  if (path !== root && !path.startsWith(root + sep)) return null;
+  const asked = join(root, relative);
+  if (!inside(root, asked)) return 'outside';
+  const path = await realpath(asked).catch(() => null);
+  if (!path) return 'missing';
+  if (!inside(root, path)) return 'outside';
   const info = await stat(path).catch(() => null);
-  return info?.isFile() ? path : null;
+  return info?.isFile() ? { path, info } : 'missing';
+}
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** The host name of a Host header, lower case, without its port. */
+export function hostName(header) {
+  const found = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(:\d{1,5})?$/i.exec(header ?? '');
+  return found ? found[1].toLowerCase() : null;
+}
+
+// What a page of this build may load and reach is written into its
+// index.html at build time; the header repeats it and adds what only a header
+// can say. A folder without such a page gets the strictest useful policy.
+const FALLBACK_POLICY =
+  "default-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'";
+export const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+
+function policyReader() {
+  let known = null;
+  return async function policyOf(root) {
+    const path = join(root, 'index.html');
+    const info = await stat(path).catch(() => null);
+    const key = info ? `${path}:${info.size}:${info.mtimeMs}` : path;
+    if (known?.key !== key) {
+      const html = info ? await readFile(path, 'utf8').catch(() => '') : '';
+      known = { key, policy: `${policyInHtml(html) ?? FALLBACK_POLICY}; frame-ancestors 'none'` };
+    }
+    return known.policy;
+  };
 }
 
 /**
- * Serves `root` on `host:port` (port 0 picks a free one). `setRoot` swaps the
- * folder served, as a new deployment on the same origin would. Every answer
- * says `Cache-Control: no-cache`: the browser may keep a copy but asks again
- * each time, so index.html and sw.js are never frozen by the HTTP cache.
+ * Remembers, per compressed copy, whether it decodes to its file; the verdict
+ * holds while neither file changes (size and modification time).
  */
-export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
-  let served = root;
-  const server = createServer(async (request, response) => {
-    const relative = relativePath(request.url ?? '/');
-    let path = relative === null ? null : await fileFor(served, relative);
-    if (!path && relative !== null && extname(relative) === '') path = join(served, 'index.html');
-    if (!path) {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end('Not found');
-      return;
+function copyChecker() {
+  const verdicts = new Map();
+  return async function verifiedCopy(root, file, encoding) {
+    const path = await realpath(file.path + encoding.suffix).catch(() => null);
+    if (!path || !inside(root, path)) return null;
+    const info = await stat(path).catch(() => null);
+    if (!info?.isFile()) return null;
+    const key = [file.info.size, file.info.mtimeMs, info.size, info.mtimeMs].join(':');
+    let known = verdicts.get(path);
+    if (known?.key !== key) {
+      const check = Promise.all([readFile(file.path), readFile(path)])
+        .then(async ([original, copy]) => original.equals(await DECODERS[encoding.name](copy)))
+        .catch(() => false);
+      known = { key, check };
+      verdicts.set(path, known);
     }
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
+    return (await known.check) ? { path, info } : null;
+  };
+}
+
+/**
+ * Serves `root` on `host:port` (port 0 picks a free one). `hosts` names more
+ * host names the server is reached by (besides `host` and the loopback
+ * names). `setRoot` swaps the folder served, as a new deployment on the same
+ * origin would; so does replacing a symbolic link that `root` names, which is
+ * followed afresh for every request.
+ */
+export function serveStatic(root, { host = '127.0.0.1', port = 0, hosts = [] } = {}) {
+  let served = root;
+  const verifiedCopy = copyChecker();
+  const policyOf = policyReader();
+  const named = (name) => (name.includes(':') && !name.startsWith('[') ? `[${name}]` : name);
+  const allowedHosts = new Set(
+    [...LOOPBACK_NAMES, host, ...hosts].map((name) => named(name).toLowerCase()),
+  );
+
+  async function choose(realRoot, file, accept) {
+    if (!isCompressible(file.path)) return { ...file, encoding: null };
+    for (const encoding of acceptedEncodings(accept)) {
+      const copy = await verifiedCopy(realRoot, file, encoding);
+      if (copy) return { ...copy, encoding: encoding.name };
+    }
+    return { ...file, encoding: null };
+  }
+
+  const server = createServer(async (request, response) => {
+    // One real folder for the whole answer, even if a deployment switches
+    // the link while it is being made.
+    const realRoot = await realpath(served).catch(() => null);
+    const security = {
+      ...SECURITY_HEADERS,
+      'Content-Security-Policy': await policyOf(realRoot ?? served),
+    };
+    const refuse = (status, text, extra = {}) => {
+      response.writeHead(status, {
+        ...security,
+        'Content-Type': 'text/plain; charset=utf-8',
+        ...extra,
+      });
+      response.end(text);
+    };
+    if (!allowedHosts.has(hostName(request.headers.host))) return refuse(421, 'Unknown host');
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return refuse(405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    }
+    const relative = relativePath(request.url ?? '/');
+    let file = relative === null || !realRoot ? 'missing' : await fileFor(realRoot, relative);
+    // An app path gets the page; a file that is not there, or not ours, does not.
+    if (file === 'missing' && realRoot && relative !== null && extname(relative) === '') {
+      file = await fileFor(realRoot, 'index.html');
+    }
+    if (typeof file === 'string') return refuse(404, 'Not found');
+    const sent = await choose(realRoot, file, request.headers['accept-encoding']);
+    const headers = {
+      ...security,
+      'Content-Type': TYPES[extname(file.path)] ?? 'application/octet-stream',
+      'Content-Length': sent.info.size,
+      'Cache-Control': cacheControlFor(file.path),
+    };
+    if (isCompressible(file.path)) headers.Vary = 'Accept-Encoding';
+    if (sent.encoding) headers['Content-Encoding'] = sent.encoding;
+    response.writeHead(200, headers);
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(path)
+    createReadStream(sent.path)
       .on('error', () => response.destroy())
       .pipe(response);
   });

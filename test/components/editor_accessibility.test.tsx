@@ -6,7 +6,7 @@ import { seedStore } from '../support/store_fixture';
 // What TalkBack reads comes from React Native's accessibility props; no
 // device runs here, so these tests read those props on the rendered tree.
 
-const NAME = 'Nombre del hábito *';
+const NAME = 'Nombre del hábito';
 
 beforeEach(async () => {
   await seedStore();

@@ -5,7 +5,7 @@ import { Habit } from '../../src/data/models/habit';
 import { renderApp } from '../support/render';
 import { makeHabit, seedStore, storedRows } from '../support/store_fixture';
 
-const NAME = 'Nombre del hábito *';
+const NAME = 'Nombre del hábito';
 const FAILED = 'No se pudo guardar el hábito. Inténtalo de nuevo.';
 type Write = 'saveHabit' | 'updateHabitDetails';
 

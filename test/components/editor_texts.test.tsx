@@ -9,7 +9,7 @@ import {
 import { renderApp } from '../support/render';
 import { seedStore, storedRows } from '../support/store_fixture';
 
-const NAME = 'Nombre del hábito *';
+const NAME = 'Nombre del hábito';
 
 // The engine in Node knows the Unicode properties; the app spells them out
 // for Hermes. Every code point must agree. Beyond the two properties, a few

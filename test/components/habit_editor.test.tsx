@@ -5,7 +5,7 @@ import { lastSevenDayKeys } from '../../src/data/models/habit';
 import { renderApp } from '../support/render';
 import { makeHabit, seedStore, storedRows } from '../support/store_fixture';
 
-const NAME = 'Nombre del hábito *';
+const NAME = 'Nombre del hábito';
 
 async function openNewEditor() {
   await fireEvent.press(await screen.findByRole('button', { name: 'Nuevo Hábito' }));

@@ -122,6 +122,36 @@ describe('presses on the home screen', () => {
     });
   });
 
+  test('one editor at a time: presses while one is opening or open open nothing', async () => {
+    await seedStore(makeHabit({ id: 'a', title: 'Leer' }), makeHabit({ id: 'b', title: 'Correr' }));
+    await renderApp();
+    const box = await screen.findByRole('checkbox', { name: 'Leer' });
+    const fab = screen.getByRole('button', { name: 'Nuevo Hábito' });
+
+    // Leer's editor waits for the toggle; Correr and "Nuevo Hábito" come meanwhile.
+    await pressAtOnce(
+      [box, pointerAt(380, 240)],
+      [screen.getByRole('button', { name: 'Editar Leer' }), pointerAt(120, 240)],
+      [screen.getByRole('button', { name: 'Editar Correr' }), pointerAt(120, 360)],
+      [fab, pointerAt(300, 800)],
+    );
+    const name = await screen.findByLabelText('Nombre del hábito');
+    expect(name).toHaveDisplayValue('Leer');
+    // The home screen stays mounted under the editor: its buttons still answer, and open nothing.
+    await pressAtOnce([fab, pointerAt(300, 800)]);
+    expect(screen.getByLabelText('Nombre del hábito')).toHaveDisplayValue('Leer');
+    expect(screen.getAllByLabelText('Nombre del hábito')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Guardar Cambios' }));
+    await screen.findByRole('checkbox', { name: 'Leer' });
+    expect((await storedRows()).map((row) => row.title).sort()).toEqual(['Correr', 'Leer']);
+    expect(await rowOf('b')).toMatchObject({ title: 'Correr', completed_dates: '' });
+
+    // Once it has closed, the next press opens an editor again.
+    await fireEvent.press(screen.getByRole('button', { name: 'Nuevo Hábito' }));
+    expect(await screen.findByRole('button', { name: 'Crear Hábito' })).toBeOnTheScreen();
+  });
+
   test('a pull reads the list again from the store', async () => {
     await seedStore(makeHabit({ title: 'Leer' }));
     await renderApp();
@@ -141,15 +171,18 @@ describe('presses on the home screen', () => {
     expect(screen.getByText('8 días seguidos')).toBeOnTheScreen();
   });
 
-  test('a failed write keeps the circle as it was and says so, politely', async () => {
+  test('a failed write keeps the circle as it was, says so, politely, and shows what is stored', async () => {
     await seedStore(makeHabit({ id: 'a', title: 'Leer' }));
     await renderApp();
     const box = await screen.findByRole('checkbox', { name: 'Leer' });
     await rawExec(
       `CREATE TRIGGER refuse BEFORE INSERT ON habits BEGIN SELECT RAISE(ABORT, 'disco lleno'); END`,
     );
+    // Stored behind the screen's back: only a reread after the failure shows it.
+    await rawExec(`UPDATE habits SET current_streak = 7 WHERE id = 'a'`);
     try {
       await fireEvent.press(box);
+      expect(await screen.findByText('7 días de racha')).toBeOnTheScreen();
 
       const message = 'No se pudo guardar el cambio. Inténtalo de nuevo.';
       const shown = await screen.findAllByText(message);

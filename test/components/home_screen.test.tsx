@@ -210,10 +210,15 @@ describe('home screen', () => {
     const agua = await screen.findByRole('checkbox', { name: 'Agua' });
 
     expect(agua).toBeChecked();
-    expect(agua).toHaveStyle({ backgroundColor: '#4F46E5', borderColor: '#4F46E5' });
+    const face = (circle: ReturnType<typeof screen.getByRole>) =>
+      within(circle).getByTestId('check-circle-face');
+    expect(face(agua)).toHaveStyle({
+      backgroundColor: 'rgba(79, 70, 229, 1)',
+      borderColor: 'rgba(79, 70, 229, 1)',
+    });
     expect(within(cardOf('Agua')).getByText('100%')).toHaveStyle({ color: '#4F46E5' });
-    expect(screen.getByRole('checkbox', { name: 'Leer' })).toHaveStyle({
-      backgroundColor: '#EF4444',
+    expect(face(screen.getByRole('checkbox', { name: 'Leer' }))).toHaveStyle({
+      backgroundColor: 'rgba(239, 68, 68, 1)',
     });
     expect(within(cardOf('Leer')).getByText('50%')).toHaveStyle({ color: '#EF4444' });
 

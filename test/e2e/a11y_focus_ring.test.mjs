@@ -3,12 +3,13 @@ import { after, before, test } from 'node:test';
 
 import { createHabit, startSession } from './support/app.mjs';
 import { focused } from './support/focus.mjs';
-import { changedSides } from './support/pixels.mjs';
+import { changedSides, differingPixels } from './support/pixels.mjs';
 
 // The keyboard focus ring sits in the 4 px just outside a control. For every
 // stop of the Tab order, the page is shot with the focus there and again with
 // it taken away: the ring must show on all four sides, wherever the control
-// sits (a card that clips, the orange banner, the dark sheet).
+// sits (a card that clips, the orange banner, the dark sheet). A text field
+// shows focus its own way and must have no ring around it.
 let session;
 before(async () => (session = await startSession()));
 after(() => session.close());
@@ -43,10 +44,24 @@ async function ringsOnEveryStop(page, where) {
       problems.push(`${where}: an unnamed ${focus.role} is a tab stop`);
       continue;
     }
+    // A text field shows focus by its own outline or underline: the ring
+    // would be a second one. It is looked at around the whole field.
+    const isField = focus.role === 'textbox';
     const box = await page.evaluate(() => {
       const element = document.activeElement;
-      element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      const { x, y, width, height } = element.getBoundingClientRect();
+      const field = element.closest(
+        ':has([data-testid="text-input-outline"]), :has([data-testid="text-input-underline"])',
+      );
+      const drawn = element.tagName === 'INPUT' && field ? field : element;
+      drawn.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      // The field's own focus look (a thicker underline) belongs to the field.
+      const parts = [drawn, ...drawn.querySelectorAll('[data-testid^="text-input-"]')];
+      const rects = parts.map((part) => part.getBoundingClientRect());
+      // Whole pixels: a line drawn at a fraction of one shades the pixel it starts in.
+      const x = Math.floor(Math.min(...rects.map((rect) => rect.left)));
+      const y = Math.floor(Math.min(...rects.map((rect) => rect.top)));
+      const width = Math.ceil(Math.max(...rects.map((rect) => rect.right))) - x;
+      const height = Math.ceil(Math.max(...rects.map((rect) => rect.bottom))) - y;
       return { x, y, width, height, pageWidth: innerWidth, pageHeight: innerHeight };
     });
     if (box.width < 1 || box.height < 1) {
@@ -76,6 +91,16 @@ async function ringsOnEveryStop(page, where) {
     const without = await page.screenshot({ clip });
     await page.evaluate(() => window.__focusRingElement.focus());
     const sides = await changedSides(page, withRing, without, RING);
+    if (isField) {
+      const ringed = Object.entries(sides).filter(([, shows]) => shows);
+      if (ringed.length > 0) {
+        problems.push(`${where}: ${key} has a second ring, at ${ringed.map(([side]) => side)}`);
+      }
+      if ((await differingPixels(page, withRing, without)) === 0) {
+        problems.push(`${where}: ${key} does not show its focus`);
+      }
+      continue;
+    }
     const cut = Object.entries(sides)
       .filter(([, shows]) => !shows)
       .map(([side]) => side);
@@ -91,9 +116,9 @@ for (const colorScheme of ['light', 'dark']) {
     await createHabit(page, { title: 'Leer' });
     await page.getByRole('checkbox', { name: 'Leer', exact: true }).click();
     await page.getByRole('checkbox', { name: 'Leer', exact: true, checked: true }).waitFor();
-    // The list settles 0.7 s after a press and may hand focus back to the
+    // The list settles once quiet for 2.5 s and may hand focus back to the
     // circle: the tour starts after that, not between two of its shots.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(3500);
     const problems = await ringsOnEveryStop(page, 'home');
 
     await page.getByRole('button', { name: 'Ajustes' }).click();

@@ -36,11 +36,13 @@ async function press(page, key, expected) {
 test('the editor is six tab stops: back, emoji, name, colour, slider, save', async () => {
   const { page, errors } = await session.open();
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-  await waitForValue(() => focused(page), 'input Nombre del hábito *');
+  // Opening puts the focus on the screen's heading, not in the field.
+  await waitForValue(() => focused(page), 'heading Nuevo Hábito');
+  await press(page, 'Tab', 'radio 💧');
 
   await page.getByRole('button', { name: 'Volver' }).focus();
   await press(page, 'Tab', 'radio 💧');
-  await press(page, 'Tab', 'input Nombre del hábito *');
+  await press(page, 'Tab', 'input Nombre del hábito');
   await press(page, 'Tab', 'radio Índigo');
   await press(page, 'Tab', 'slider Frecuencia semanal');
   await press(page, 'Tab', 'button Crear Hábito');
@@ -72,14 +74,14 @@ test('arrows move the choice through each radio group; Space and Enter keep it',
   assert.deepEqual(await checkedIn(page, 'Emoji'), ['🏃']);
   assert.equal(await page.evaluate(() => document.scrollingElement.scrollTop), scroll);
 
-  await press(page, 'Tab', 'input Nombre del hábito *');
+  await press(page, 'Tab', 'input Nombre del hábito');
   await press(page, 'Tab', 'radio Índigo');
   await press(page, 'ArrowRight', 'radio Azul cielo');
   await press(page, 'ArrowLeft', 'radio Índigo');
   await press(page, 'ArrowLeft', 'radio Violeta');
   assert.deepEqual(await checkedIn(page, 'Color del Hábito'), ['Violeta']);
   // Back into the group, the stop is the chosen radio.
-  await press(page, 'Shift+Tab', 'input Nombre del hábito *');
+  await press(page, 'Shift+Tab', 'input Nombre del hábito');
   await press(page, 'Tab', 'radio Violeta');
 
   const descriptions = await page
@@ -135,14 +137,14 @@ test('the slider is one slider, moved by keys and read in days', async () => {
 test('a refused save points to the field, says why, and a keyboard-only create works', async () => {
   const { page, errors } = await session.open();
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-  const field = page.getByLabel('Nombre del hábito *');
-  await waitForValue(() => focused(page), 'input Nombre del hábito *');
+  const field = page.getByLabel('Nombre del hábito');
+  await waitForValue(() => focused(page), 'heading Nuevo Hábito');
   assert.equal(await field.getAttribute('aria-invalid'), 'false');
 
   await page.getByRole('button', { name: 'Crear Hábito' }).focus();
   await page.keyboard.press('Enter');
   await page.getByText('Ingresa el nombre').waitFor();
-  await waitForValue(() => focused(page), 'input Nombre del hábito *');
+  await waitForValue(() => focused(page), 'input Nombre del hábito');
   const error = await field.evaluate((input) => {
     const message = document.getElementById(input.getAttribute('aria-describedby'));
     return {
@@ -156,7 +158,7 @@ test('a refused save points to the field, says why, and a keyboard-only create w
   await page.keyboard.type('Pedalear');
   await press(page, 'Shift+Tab', 'radio 💧');
   await press(page, 'End', 'radio 🚴');
-  await press(page, 'Tab', 'input Nombre del hábito *');
+  await press(page, 'Tab', 'input Nombre del hábito');
   await press(page, 'Tab', 'radio Índigo');
   await press(page, 'ArrowRight', 'radio Azul cielo');
   await press(page, 'Tab', 'slider Frecuencia semanal');
@@ -166,16 +168,16 @@ test('a refused save points to the field, says why, and a keyboard-only create w
   await page.keyboard.press('Space');
   await circleShows(page, 'Pedalear', false);
 
-  // Opening it again shows what the keys chose, and focus starts in the field.
+  // Opening it again shows what the keys chose, and focus starts on the heading.
   await page.getByRole('button', { name: 'Editar Pedalear', exact: true }).click();
-  await waitForValue(() => focused(page), 'input Nombre del hábito *');
+  await waitForValue(() => focused(page), 'heading Editar Hábito');
   assert.deepEqual(await checkedIn(page, 'Emoji'), ['🚴']);
   assert.deepEqual(await checkedIn(page, 'Color del Hábito'), ['Azul cielo']);
   await page.getByText('2 días / semana', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
 });
 
-test('every emoji shows on a phone, and on a wide window the form is one centred column', async () => {
+test('on a wide window the form is one centred column', async () => {
   for (const width of [390, 1920]) {
     const { page } = await session.open({ viewport: { width, height: 900 } });
     await createHabit(page, { title: 'Leer' });
@@ -184,18 +186,15 @@ test('every emoji shows on a phone, and on a wide window the form is one centred
       const box = (element) => element.getBoundingClientRect();
       const centre = (rect) => Math.round(rect.left + rect.width / 2);
       const row = document.querySelector('[role="radiogroup"][aria-label="Emoji"]');
-      const chips = [...row.querySelectorAll('[role="radio"]')].map(box);
       const preview = box(document.querySelector('[aria-label^="Vista previa"]'));
-      const field = box(document.querySelector('input[aria-label="Nombre del hábito *"]'));
+      const field = box(document.querySelector('input[aria-label="Nombre del hábito"]'));
       return {
-        chipsInside: chips.every((chip) => chip.left >= 0 && chip.right <= window.innerWidth),
         rowCentre: centre(box(row)),
         previewCentre: centre(preview),
         fieldWidth: Math.round(field.width),
         pageCentre: Math.round(window.innerWidth / 2),
       };
     });
-    assert.equal(layout.chipsInside, true, `${width}: every chip in view`);
     assert.ok(
       Math.abs(layout.rowCentre - layout.previewCentre) <= 2,
       `${width}: ${JSON.stringify(layout)}`,
@@ -203,6 +202,63 @@ test('every emoji shows on a phone, and on a wide window the form is one centred
     assert.ok(Math.abs(layout.previewCentre - layout.pageCentre) <= 2, `${width}: centred`);
     if (width === 1920)
       assert.ok(layout.fieldWidth <= 720, `${width}: column ${layout.fieldWidth}`);
+    await page.context().close();
+  }
+});
+
+/**
+ * The emoji row as drawn: how many lines its chips take, whether the first
+ * and the last chip show whole and clear of the fades, and which edges say
+ * that more chips lie beyond them.
+ */
+function emojiRow(page) {
+  return page.getByRole('radiogroup', { name: 'Emoji' }).evaluate((group) => {
+    const view = group.getBoundingClientRect();
+    const chips = [...group.querySelectorAll('[role="radio"]')].map((chip) =>
+      chip.getBoundingClientRect(),
+    );
+    const cue = (side) =>
+      document.querySelector(`[data-testid="emoji-row-more-${side}"]`)?.getBoundingClientRect();
+    const [start, end] = [cue('start'), cue('end')];
+    const clearLeft = view.left + (start?.width ?? 0);
+    const clearRight = view.right - (end?.width ?? 0);
+    const shown = (chip) => chip.left >= clearLeft - 0.5 && chip.right <= clearRight + 0.5;
+    return {
+      lines: new Set(chips.map((chip) => Math.round(chip.top))).size,
+      firstShown: shown(chips[0]),
+      lastShown: shown(chips.at(-1)),
+      more: [start ? 'start' : null, end ? 'end' : null].filter(Boolean),
+    };
+  });
+}
+
+test('the emoji row is one scrolling row that shows more follow and brings the chosen chip into view', async () => {
+  for (const width of [390, 1280]) {
+    const { page, errors } = await session.open({ viewport: { width, height: 900 } });
+    await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
+    await page.getByRole('radio', { name: '💧' }).waitFor();
+    const at = (what) => `${width} px, ${what}`;
+    assert.deepEqual(
+      await emojiRow(page),
+      { lines: 1, firstShown: true, lastShown: false, more: ['end'] },
+      at('on opening'),
+    );
+
+    // From the first chip the left arrow wraps round to the last one.
+    await page.getByRole('radio', { name: '💧' }).focus();
+    await page.keyboard.press('ArrowLeft');
+    await waitForValue(
+      () => emojiRow(page),
+      { lines: 1, firstShown: false, lastShown: true, more: ['start'] },
+      { timeout: 5000 },
+    );
+    await page.keyboard.press('Home');
+    await waitForValue(
+      () => emojiRow(page),
+      { lines: 1, firstShown: true, lastShown: false, more: ['end'] },
+      { timeout: 5000 },
+    );
+    assert.deepEqual(errors, []);
     await page.context().close();
   }
 });

@@ -8,7 +8,7 @@ import { createHabit, launchPersistent, startSession } from './support/app.mjs';
 import { cardTitles, circleShows } from './support/home.mjs';
 import { setStoreWrites, storeInserts, watchStoreWrites } from './support/store_writes.mjs';
 
-const NAME = 'Nombre del hábito *';
+const NAME = 'Nombre del hábito';
 const FAILED = 'No se pudo guardar el hábito. Inténtalo de nuevo.';
 
 let session;

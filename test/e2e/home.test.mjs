@@ -73,7 +73,7 @@ test('marks, streaks and percentages survive a reload; an edited habit moves las
 
   // The editor opens on what is stored, and saving keeps streak and marks.
   await page.getByRole('button', { name: 'Editar Leer 20 páginas', exact: true }).click();
-  const name = page.getByLabel('Nombre del hábito *');
+  const name = page.getByLabel('Nombre del hábito');
   assert.equal(await name.inputValue(), 'Leer 20 páginas');
   assert.equal(await page.getByRole('radio', { name: '📚' }).getAttribute('aria-checked'), 'true');
   const slider = page.getByRole('slider', { name: 'Frecuencia semanal' });
@@ -104,12 +104,12 @@ test('browser back from the editor returns home without reading the list again',
     () => page.getByRole('button', { name: 'Editar Meditar', exact: true }).click(),
   ]) {
     await open();
-    await page.getByLabel('Nombre del hábito *').fill('Sin guardar');
+    await page.getByLabel('Nombre del hábito').fill('Sin guardar');
     assert.notEqual(page.url(), home);
     await page.goBack();
     await page.getByText('MIS HÁBITOS').waitFor();
     assert.equal(page.url(), home);
-    assert.equal(await page.getByLabel('Nombre del hábito *').count(), 0);
+    assert.equal(await page.getByLabel('Nombre del hábito').count(), 0);
   }
 
   assert.deepEqual(await sinceMark(page), { sameDocument: true, spinnerShown: false });
@@ -132,7 +132,9 @@ test('after midnight a habit marked yesterday shows unmarked but still counts th
   assert.deepEqual((await readCard(page, 'Correr')).texts.slice(2), ['1 días de racha', '33%']);
 
   await page.clock.setSystemTime(new Date('2025-03-08T00:01:00+01:00'));
-  // Something that makes the list read the store again: a mark on another habit.
+  // The clock has moved on: the first press redraws the screen for the new day instead.
+  await page.getByRole('checkbox', { name: 'Estirar', exact: true }).click();
+  await circleShows(page, 'Correr', false);
   await toggleHabit(page, 'Estirar');
 
   const correr = await readCard(page, 'Correr');
@@ -165,7 +167,10 @@ test('a tap on a circle leaves the list in place: no spinner, same scroll positi
       return box?.scrollTop ?? null;
     });
 
+  // A save leaves the saved card in view, at the end: back to the top first.
   await page.mouse.move(210, 400);
+  await page.mouse.wheel(0, -5000);
+  await waitForValue(scrollTop, 0);
   await page.mouse.wheel(0, 300);
   await waitForValue(scrollTop, 300);
   await markPage(page);

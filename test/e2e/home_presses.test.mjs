@@ -114,11 +114,11 @@ test('two clicks at one screen point never change a habit the user did not aim a
     ['Uno', 'Dos', 'Tres'].map(async (title) => (await readCard(page, title)).checked),
   );
   assert.deepEqual([uno, tres], [false, true]);
-  // The card that slid there ignores the spot for 0.4 s; a click that a busy
+  // The card that slid there ignores a pointer for 0.6 s; a click that a busy
   // machine delivers later than that is a deliberate tap, and counts.
-  if (sinceMove < 300) assert.equal(dos, false, `clicked ${sinceMove} ms after the move`);
-  else if (sinceMove > 450) assert.equal(dos, true, `clicked ${sinceMove} ms after the move`);
-  else t.diagnostic(`clicked ${Math.round(sinceMove)} ms after the move: too near 0.4 s to judge`);
+  if (sinceMove < 500) assert.equal(dos, false, `clicked ${sinceMove} ms after the move`);
+  else if (sinceMove > 650) assert.equal(dos, true, `clicked ${sinceMove} ms after the move`);
+  else t.diagnostic(`clicked ${Math.round(sinceMove)} ms after the move: too near 0.6 s to judge`);
   assert.deepEqual(errors, []);
 });
 
@@ -131,7 +131,7 @@ test('a card clicked right after its circle opens the editor on the new mark', a
 
   await page.mouse.click(check.x, check.y);
   await page.mouse.click(card.x, card.y);
-  const name = page.getByLabel('Nombre del hábito *');
+  const name = page.getByLabel('Nombre del hábito');
   assert.equal(await name.inputValue(), 'Correr');
   await page.getByRole('button', { name: 'Guardar Cambios' }).click();
 
@@ -167,12 +167,12 @@ test('keyboard: Space marks, focus stays on the habit as it moves (unless the us
   await page.keyboard.press('Tab');
   const movedOn = await focused();
   assert.notDeepEqual(movedOn, { role: 'checkbox', name: 'Uno' });
-  await page.waitForTimeout(1500); // well past the list's 0.7 s settle
+  await page.waitForTimeout(3500); // well past the list's 2.5 s quiet time
   assert.deepEqual(await focused(), movedOn);
 
   await page.getByRole('button', { name: 'Editar Dos', exact: true }).focus();
   await page.keyboard.press('Enter');
-  await page.getByLabel('Nombre del hábito *').waitFor();
+  await page.getByLabel('Nombre del hábito').waitFor();
   await page.goBack();
   await waitForValue(focused, { role: 'button', name: 'Editar Dos' });
   assert.deepEqual(errors, []);

@@ -13,7 +13,7 @@ const LAN_NAME = 'vorinda.lan';
 let app;
 let browser;
 before(async () => {
-  app = await serveApp();
+  app = await serveApp({ hosts: [LAN_NAME] });
   const args = CHROMIUM_ARGS.map((arg) =>
     arg.startsWith('--host-resolver-rules=')
       ? arg.replace('=', `=MAP ${LAN_NAME} 127.0.0.1, `)

@@ -16,7 +16,7 @@ const is = (role, name) => (focus) => focus.role === role && focus.name === name
 const onCard = (title) => (focus) =>
   [focus.name, ...focus.inside].some((name) => name === title || name.startsWith(`${title},`)) ||
   focus.name === `Editar ${title}`;
-const nameField = is('textbox', 'Nombre del hábito *');
+const nameField = is('textbox', 'Nombre del hábito');
 const isEmoji = (focus) => focus.role === 'radio' && PICKER.includes(focus.name);
 const isColour = (focus) => focus.role === 'radio' && !PICKER.includes(focus.name);
 const editorOpening = (title) => (focus) =>

@@ -110,7 +110,7 @@ test('a second tab waits for the first, loses nothing and loads once it is close
 
     // A habit saved from the waiting tab is refused, not half-written.
     await second.getByRole('button', { name: 'Nuevo Hábito' }).click();
-    await second.getByLabel('Nombre del hábito *').fill('Desde la segunda');
+    await second.getByLabel('Nombre del hábito').fill('Desde la segunda');
     await second.getByRole('button', { name: 'Crear Hábito' }).click();
     await second.getByText('No se pudo guardar el hábito. Inténtalo de nuevo.').waitFor();
     await second.getByRole('button', { name: 'Volver' }).click();

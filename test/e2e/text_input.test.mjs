@@ -73,7 +73,7 @@ test('typed titles are stored and shown verbatim, never interpreted', async () =
   // The editor gets the stored text back into its field unchanged.
   for (const { kind, title } of TITLES) {
     await page.getByRole('button', { name: `Editar ${title}`, exact: true }).click();
-    assert.equal(await page.getByLabel('Nombre del hábito *').inputValue(), title, kind);
+    assert.equal(await page.getByLabel('Nombre del hábito').inputValue(), title, kind);
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.getByText('MIS HÁBITOS').waitFor();
   }
@@ -116,10 +116,10 @@ test('a long title is cut with an ellipsis and the card stays inside the screen'
 test('a name of only spaces is refused; surrounding spaces are dropped', async () => {
   const { page, errors } = await session.open();
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-  await page.getByLabel('Nombre del hábito *').fill('   \t ');
+  await page.getByLabel('Nombre del hábito').fill('   \t ');
   await page.getByRole('button', { name: 'Crear Hábito' }).click();
   await page.getByText('Ingresa el nombre').waitFor();
-  await page.getByLabel('Nombre del hábito *').fill('  Respirar  ');
+  await page.getByLabel('Nombre del hábito').fill('  Respirar  ');
   await page.getByRole('button', { name: 'Crear Hábito' }).click();
   await circleShows(page, 'Respirar', false);
   assert.deepEqual(await cardTitles(page), ['Respirar']);
@@ -129,7 +129,7 @@ test('a name of only spaces is refused; surrounding spaces are dropped', async (
 test('names that draw nothing, or hold U+0000, are refused before anything is stored', async () => {
   const { page, errors } = await session.open();
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-  const field = page.getByLabel('Nombre del hábito *');
+  const field = page.getByLabel('Nombre del hábito');
   const save = page.getByRole('button', { name: 'Crear Hábito' });
 
   // U+0085 is white space to Unicode but not to String.prototype.trim.

@@ -11,7 +11,7 @@ after(() => session.close());
 /** How the editor's name field is drawn: its outline and the insets of its text. */
 function nameFieldLook(page) {
   return page.evaluate(() => {
-    const input = document.querySelector('input[aria-label="Nombre del hábito *"]');
+    const input = document.querySelector('input[aria-label="Nombre del hábito"]');
     const outline = input.parentElement.parentElement.querySelector(
       '[data-testid="text-input-outline"]',
     );
@@ -54,7 +54,7 @@ function appBarLook(page) {
 
 async function openEditor(page) {
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-  await page.getByLabel('Nombre del hábito *').waitFor();
+  await page.getByLabel('Nombre del hábito').waitFor();
   await page.evaluate(() => document.activeElement?.blur());
 }
 
@@ -68,25 +68,38 @@ test('the light theme draws the name field white and outlined, with its insets',
     insets: '14px 16px 14px 16px',
   };
   await waitForValue(() => nameFieldLook(page), look);
-  await page.getByLabel('Nombre del hábito *').focus();
+  await page.getByLabel('Nombre del hábito').focus();
   await waitForValue(() => nameFieldLook(page), { ...look, border: '2px rgb(79, 70, 229)' });
   assert.deepEqual(errors, []);
 });
 
-test('the dark theme leaves the name field in its default look', async () => {
+/** How a filled (not outlined) name field is drawn: its fill, its underline, and whether it has an outline. */
+function filledFieldLook(page) {
+  return page.evaluate(() => {
+    const input = document.querySelector('input[aria-label="Nombre del hábito"]');
+    const field = input.closest(':has([data-testid="text-input-underline"])');
+    const underline = field.querySelector('[data-testid="text-input-underline"]');
+    return {
+      outlined: field.querySelector('[data-testid="text-input-outline"]') !== null,
+      fill: getComputedStyle(underline.parentElement).backgroundColor,
+      underline: `${underline.getBoundingClientRect().height}px ${getComputedStyle(underline).backgroundColor}`,
+    };
+  });
+}
+
+test('the dark theme leaves the name field in its default, filled look', async () => {
   const { page, errors } = await session.open({ colorScheme: 'dark' });
   await openEditor(page);
-  // The toolkit's outlined field over the dark scheme: its background,
-  // outline and focus colours, corner radius 4 and no vertical insets.
+  // The toolkit's default field over the dark scheme: filled in the scheme's
+  // surface variant, with a thin underline that turns primary and thicker on focus.
   const look = {
-    fill: 'rgb(11, 9, 30)',
-    border: '1px rgb(146, 143, 154)',
-    radius: '4px',
-    insets: '0px 16px 0px 16px',
+    outlined: false,
+    fill: 'rgb(71, 70, 79)',
+    underline: '0.5px rgb(200, 197, 208)',
   };
-  await waitForValue(() => nameFieldLook(page), look);
-  await page.getByLabel('Nombre del hábito *').focus();
-  await waitForValue(() => nameFieldLook(page), { ...look, border: '2px rgb(129, 140, 248)' });
+  await waitForValue(() => filledFieldLook(page), look);
+  await page.getByLabel('Nombre del hábito').focus();
+  await waitForValue(() => filledFieldLook(page), { ...look, underline: '2px rgb(129, 140, 248)' });
   assert.deepEqual(errors, []);
 });
 

@@ -11,7 +11,7 @@ import {
 } from './support/update_servers.mjs';
 import { waitForValue } from './support/wait.mjs';
 
-// The e2e build asks the fixed loopback ports of config.mjs, so the tests
+// The e2e build asks the fixed loopback ports of scripts/lib/e2e_config.mjs, so the tests
 // that use them live in this one file and run one after another.
 let session;
 let servers;

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { OverlayControls } from '../ui/overlays/overlay_host';
 import { OverlayModal } from '../ui/overlays/overlay_modal';
@@ -9,16 +9,18 @@ import { withOpacity } from '../theme/colors';
 import {
   ACCENT_CODE,
   BLACK,
+  DIALOG_SURFACE,
   EMERALD_400,
   INDIGO_400,
+  ON_ACCENT,
   RED_400,
   SLATE_300,
-  SLATE_800,
   WHITE,
 } from '../theme/palette';
 import { boldText } from '../theme/text_styles';
-import { cleanChangelog } from './update_text';
+import { AppButton } from '../ui/app_button';
 import { Icon, type IconName } from '../ui/icon';
+import { cleanChangelog } from './update_text';
 
 interface DialogFrameProps extends OverlayControls {
   /** Whether a tap outside, the back action or Escape closes it. */
@@ -42,16 +44,19 @@ function DialogTitle({
   tint,
   title,
   id,
+  badge = true,
 }: {
   icon: IconName;
   tint: string;
   title: string;
   id: string;
+  /** Whether the icon sits in a round tinted badge, or stands on its own. */
+  badge?: boolean;
 }) {
   return (
     <View style={styles.titleRow}>
-      <View style={[styles.badge, { backgroundColor: withOpacity(tint, 0.18) }]}>
-        <Icon name={icon} size={22} color={tint} />
+      <View style={[styles.badge, badge && { backgroundColor: withOpacity(tint, 0.18) }]}>
+        <Icon name={icon} size={badge ? 22 : 28} color={tint} />
       </View>
       <Text nativeID={id} accessibilityRole="header" style={[styles.title, boldText]}>
         {title}
@@ -110,18 +115,18 @@ export function NewerVersionDialog({
         )}
       </ScrollView>
       <View style={styles.actions}>
-        <Button mode="text" textColor={SLATE_300} onPress={controls.close}>
+        <AppButton mode="text" textColor={SLATE_300} onPress={controls.close}>
           Más tarde
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           mode="contained"
           icon="download"
           buttonColor={ACCENT_CODE}
-          textColor={WHITE}
+          textColor={ON_ACCENT}
           onPress={onDownload}
         >
           Descargar e Instalar
-        </Button>
+        </AppButton>
       </View>
     </DialogFrame>
   );
@@ -136,14 +141,14 @@ export function UpToDateDialog(controls: OverlayControls) {
         {`Tu aplicación ya cuenta con la versión más reciente (v${APP_VERSION_NAME}).`}
       </Text>
       <View style={styles.actions}>
-        <Button
+        <AppButton
           mode="contained"
           buttonColor={ACCENT_CODE}
-          textColor={WHITE}
+          textColor={ON_ACCENT}
           onPress={controls.close}
         >
           Entendido
-        </Button>
+        </AppButton>
       </View>
     </DialogFrame>
   );
@@ -153,15 +158,21 @@ export function NoAnswerDialog(controls: OverlayControls) {
   const id = useId();
   return (
     <DialogFrame {...controls} dismissible titleId={id}>
-      <DialogTitle id={id} icon="cloud-off" tint={RED_400} title="Sin conexión al servidor" />
+      <DialogTitle
+        id={id}
+        icon="cloud-off"
+        tint={RED_400}
+        title="Sin conexión al servidor"
+        badge={false}
+      />
       <Text style={styles.body}>
         No fue posible verificar actualizaciones en este momento. Por favor comprueba tu conexión a
         internet o intenta más tarde.
       </Text>
       <View style={styles.actions}>
-        <Button mode="text" textColor={WHITE} onPress={controls.close}>
+        <AppButton mode="text" textColor={WHITE} onPress={controls.close}>
           Entendido
-        </Button>
+        </AppButton>
       </View>
     </DialogFrame>
   );
@@ -170,7 +181,7 @@ export function NoAnswerDialog(controls: OverlayControls) {
 // Stryker disable ObjectLiteral: layout is checked in the browser (test/e2e); the colours stay mutated.
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: SLATE_800,
+    backgroundColor: DIALOG_SURFACE,
     borderRadius: 28,
     padding: 24,
     gap: 16,

@@ -17,9 +17,7 @@ export const SLATE_200 = '#E2E8F0';
 export const SLATE_300 = '#CBD5E1';
 export const SLATE_400 = '#94A3B8';
 export const SLATE_500 = '#64748B';
-/** The update dialogs' background. */
 export const SLATE_800 = '#1E293B';
-/** The settings sheet's background. */
 export const SLATE_900 = '#0F172A';
 
 /** A light indigo that reads on the dark surfaces (icons, the spinner). */
@@ -60,3 +58,7 @@ export const ON_ACCENT = WHITE;
  * small ones included, stay readable (over 4.5:1).
  */
 export const STREAK_BANNER = ORANGE_700;
+/** The update dialogs' background, the same in both themes. */
+export const DIALOG_SURFACE = SLATE_800;
+/** The settings sheet's background, the same in both themes (also the light app bar's ink). */
+export const SHEET_SURFACE = SLATE_900;

@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text as NativeText } from 'react-native';
 import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
+import { AppBarColumn, appBarAroundColumn } from '../../core/ui/app_bar_column';
+import { IconAction } from '../../core/ui/icon_action';
 import { CONTENT_WIDTH } from '../../core/ui/layout';
 import { boldText } from '../../core/theme/text_styles';
 import { useScreenContext } from '../../core/ui/screen_context';
@@ -19,7 +21,7 @@ import { ColorRow } from './color_row';
 import { EmojiRow } from './emoji_row';
 import { HabitPreview } from './habit_preview';
 import { cleanTitle, titleProblem } from './habit_title';
-import { FOCUS_NAME_ON_OPEN } from './keyboard';
+import { FOCUS_HEADING_ON_OPEN, headingFocusProps } from './keyboard';
 import { NameField, type NameFieldHandle } from './name_field';
 import { useHabitForm } from './use_habit_form';
 import { WeeklyTarget } from './weekly_target';
@@ -38,8 +40,9 @@ export function AddHabitScreen({ navigation, route }: Props) {
   const [saveFailed, setSaveFailed] = useState(false);
 
   const nameField = useRef<NameFieldHandle>(null);
+  const heading = useRef<NativeText>(null);
   useEffect(() => {
-    if (FOCUS_NAME_ON_OPEN) nameField.current?.focus();
+    if (FOCUS_HEADING_ON_OPEN) heading.current?.focus();
   }, []);
 
   // A page restored from the browser's address bar has no caller waiting for it.
@@ -107,19 +110,33 @@ export function AddHabitScreen({ navigation, route }: Props) {
     >
       <Appbar.Header
         statusBarHeight={0}
-        mode={theme.appBar.centerTitle ? 'center-aligned' : 'small'}
-        style={{ backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation }}
+        style={[
+          appBarAroundColumn,
+          { backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation },
+        ]}
       >
-        <Appbar.Action
-          icon="arrow-back"
-          color={theme.appBar.iconColor}
-          accessibilityLabel="Volver"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content
-          title={isEditing ? 'Editar Hábito' : 'Nuevo Hábito'}
-          titleStyle={theme.appBar.titleStyle}
-        />
+        <AppBarColumn>
+          <IconAction
+            icon="arrow-back"
+            color={theme.appBar.iconColor}
+            accessibilityLabel="Volver"
+            onPress={() => navigation.goBack()}
+          />
+          {/* React Native's own text, whose element can take focus. */}
+          <NativeText
+            ref={heading}
+            accessibilityRole="header"
+            numberOfLines={1}
+            {...headingFocusProps}
+            style={[
+              styles.title,
+              theme.appBar.centerTitle && styles.titleCentred,
+              theme.appBar.titleStyle,
+            ]}
+          >
+            {isEditing ? 'Editar Hábito' : 'Nuevo Hábito'}
+          </NativeText>
+        </AppBarColumn>
       </Appbar.Header>
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -130,6 +147,7 @@ export function AddHabitScreen({ navigation, route }: Props) {
           initialValue={habit?.title ?? ''}
           error={form.titleError}
           onChangeText={form.setTitle}
+          onSubmit={() => void _save()}
         />
         <Text variant="titleSmall" style={boldText}>
           Color del Hábito
@@ -160,6 +178,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // On a wide window the form keeps a phone-like column in the middle.
   body: { padding: 20, gap: 20, width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center' },
+  title: { flex: 1, marginLeft: 12 },
+  titleCentred: { textAlign: 'center', marginRight: 56 },
   save: { borderRadius: 16, marginTop: 8 },
   saveContent: { paddingVertical: 8 },
 });

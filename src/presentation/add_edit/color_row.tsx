@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colorFromCode as _hexToColor, withOpacity } from '../../core/theme/colors';
 import { WHITE } from '../../core/theme/palette';
+import { PressableSurface, targetSlop } from '../../core/ui/pressable_surface';
 import { _colors, COLOR_NAMES } from './habit_choices';
 import { useRovingRadios } from './use_roving_radios';
 
@@ -10,6 +11,7 @@ interface ColorRowProps {
   onSelect: (code: string) => void;
 }
 
+const DOT = 34;
 const descriptionId = (code: string) => `color-code-${code.slice(1)}`;
 
 /**
@@ -25,12 +27,15 @@ export function ColorRow({ selected, onSelect }: ColorRowProps) {
       {_colors.map((code, index) => {
         const color = _hexToColor(code);
         return (
-          <Pressable
+          <PressableSurface
             key={code}
             accessibilityLabel={COLOR_NAMES[code]}
             accessibilityHint={code}
             aria-describedby={descriptionId(code)}
             {...radio(code, index)}
+            feedback={{ color: WHITE, radius: DOT / 2 }}
+            // Drawn small, each dot still takes presses over 48 x 48.
+            slop={targetSlop(DOT)}
             style={[
               styles.dot,
               { backgroundColor: color },
@@ -43,7 +48,7 @@ export function ColorRow({ selected, onSelect }: ColorRowProps) {
             <Text nativeID={descriptionId(code)} style={styles.description}>
               {code}
             </Text>
-          </Pressable>
+          </PressableSurface>
         );
       })}
     </View>
@@ -52,7 +57,7 @@ export function ColorRow({ selected, onSelect }: ColorRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  dot: { width: 34, height: 34, borderRadius: 17 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   dotChosen: { borderWidth: 3, borderColor: WHITE },
   description: { display: 'none' },
 });

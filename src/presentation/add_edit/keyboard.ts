@@ -8,5 +8,12 @@ export function keyDownProps(_handler: KeyHandler): object {
   return {};
 }
 
-/** Whether the editor moves focus into its name field when it opens. */
-export const FOCUS_NAME_ON_OPEN = false;
+/**
+ * What the editor's heading needs to take keyboard focus when the screen
+ * opens. On Android the system moves its screen reader to the new screen
+ * itself, and nothing has keyboard focus: none.
+ */
+export const headingFocusProps: object = {};
+
+/** Whether the editor moves focus to its heading when it opens. */
+export const FOCUS_HEADING_ON_OPEN = false;

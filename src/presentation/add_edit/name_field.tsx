@@ -1,10 +1,13 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme_hooks';
 
+/** The label as drawn: the asterisk marks the field as required. */
 export const NAME_LABEL = 'Nombre del hábito *';
+/** The field's name as read: the field says it is required, so the asterisk is not read. */
+export const NAME_FIELD_NAME = 'Nombre del hábito';
 const MESSAGE_ID = 'habit-name-message';
 
 export interface NameFieldHandle {
@@ -15,8 +18,18 @@ interface NameFieldProps {
   initialValue: string;
   error: string | null;
   onChangeText: (text: string) => void;
+  /** Enter (the keyboard's "done" key) in the field. */
+  onSubmit: () => void;
   ref?: Ref<NameFieldHandle>;
 }
+
+// The toolkit draws the label up to three times (at rest, floating, and the
+// outline's gap): screen readers take the field's name instead, once.
+const drawnLabel = (
+  <Text aria-hidden importantForAccessibility="no-hide-descendants">
+    {NAME_LABEL}
+  </Text>
+);
 
 /**
  * The name field. It is uncontrolled: typing changes only the field, never
@@ -24,7 +37,7 @@ interface NameFieldProps {
  * until the next save validates again. The field says it is invalid and
  * points to the message, which is announced when it appears.
  */
-export function NameField({ initialValue, error, onChangeText, ref }: NameFieldProps) {
+export function NameField({ initialValue, error, onChangeText, onSubmit, ref }: NameFieldProps) {
   const field = useAppTheme().inputField;
   const input = useRef<NameFieldHandle | null>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
@@ -34,9 +47,12 @@ export function NameField({ initialValue, error, onChangeText, ref }: NameFieldP
         ref={(instance: NameFieldHandle | null) => {
           input.current = instance;
         }}
-        mode="outlined"
-        label={NAME_LABEL}
-        accessibilityLabel={NAME_LABEL}
+        // Outlined as the light theme's field style asks; the dark theme sets no
+        // style, so its field keeps the toolkit's default, filled look.
+        mode={field ? 'outlined' : 'flat'}
+        label={drawnLabel}
+        accessibilityLabel={NAME_FIELD_NAME}
+        aria-required
         placeholder="Ej. Tomar 2L de agua"
         defaultValue={initialValue}
         onChangeText={onChangeText}
@@ -45,6 +61,7 @@ export function NameField({ initialValue, error, onChangeText, ref }: NameFieldP
         aria-describedby={error !== null ? MESSAGE_ID : undefined}
         accessibilityHint={error ?? undefined}
         returnKeyType="done"
+        onSubmitEditing={onSubmit}
         {...(field && {
           style: { backgroundColor: field.backgroundColor },
           outlineColor: field.outlineColor,

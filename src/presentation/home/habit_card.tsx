@@ -1,20 +1,21 @@
 import { memo, useEffect, useRef, type ComponentRef } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withOpacity } from '../../core/theme/colors';
-import { ON_ACCENT } from '../../core/theme/palette';
-import { colorTransition, themeTransition } from '../../core/ui/theme_transition';
+import { WHITE } from '../../core/theme/palette';
+import { skipWhenOffscreen } from '../../core/ui/offscreen';
+import { PressableSurface, targetSlop } from '../../core/ui/pressable_surface';
+import { themeTransition } from '../../core/ui/theme_transition';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
-import { Icon } from '../../core/ui/icon';
-import { skipWhenOffscreen } from '../../core/ui/offscreen';
+import { CheckCircleFace } from './check_circle_face';
 import { focusView } from './focus_view';
 import type { FocusRequest, PressSource } from './use_habits';
 
-// A card stays on screen through a tap, so its circle can blend to the new look.
-const circleTransition = colorTransition(250);
+const CIRCLE = 40;
+const CARD_RADIUS = 20;
 // The emoji is decoration: the title names the habit.
 const hidden = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
 
@@ -72,8 +73,8 @@ export const HabitCard = memo(function HabitCard({
   const theme = useAppTheme();
   const done = habit.isCompletedToday;
   const percent = habit.weeklyProgressPercent;
-  const circle = useRef<ComponentRef<typeof Pressable>>(null);
-  const card = useRef<ComponentRef<typeof Pressable>>(null);
+  const circle = useRef<ComponentRef<typeof View>>(null);
+  const card = useRef<ComponentRef<typeof View>>(null);
   const circleFocused = useRef(false);
   const cardFocused = useRef(false);
 
@@ -105,8 +106,9 @@ export const HabitCard = memo(function HabitCard({
       style={[styles.card, skipWhenOffscreen, themeTransition, theme.card]}
     >
       {/* The whole card opens the editor; the check circle sits above it. */}
-      <Pressable
+      <PressableSurface
         ref={card}
+        feedback={{ color: theme.colors.onSurface, radius: CARD_RADIUS }}
         accessibilityRole="button"
         accessibilityLabel={`Editar ${habit.title}`}
         accessibilityHint={cardSummary(habit)}
@@ -127,27 +129,23 @@ export const HabitCard = memo(function HabitCard({
             {`${habit.currentStreak} días de racha`}
           </Text>
         </View>
-        <Pressable
+        {/* Drawn at 40, it takes presses over 48 x 48, ahead of the card beneath. */}
+        <PressableSurface
           ref={circle}
           accessibilityRole="checkbox"
           accessibilityLabel={habit.title}
           accessibilityState={{ checked: done }}
           aria-checked={done}
-          hitSlop={8}
+          feedback={{ color: done ? WHITE : theme.colors.onSurface, radius: CIRCLE / 2 }}
+          slop={targetSlop(CIRCLE)}
           onFocus={() => (circleFocused.current = true)}
           onBlur={() => (circleFocused.current = false)}
           onPress={toggle}
           {...spaceToggles}
-          style={[
-            styles.check,
-            circleTransition,
-            done
-              ? { backgroundColor: color, borderColor: color }
-              : { backgroundColor: 'transparent', borderColor: theme.mutedInk },
-          ]}
+          style={styles.check}
         >
-          <Icon name="check" size={20} color={done ? ON_ACCENT : 'transparent'} />
-        </Pressable>
+          <CheckCircleFace done={done} color={color} edge={theme.mutedInk} />
+        </PressableSurface>
       </View>
       <View style={styles.row} pointerEvents="none">
         <View
@@ -180,15 +178,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   emoji: { fontSize: 32 },
   titles: { flex: 1, minWidth: 0 },
-  cardTouch: { borderRadius: 20 },
-  check: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cardTouch: { borderRadius: CARD_RADIUS },
+  check: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2 },
   track: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 4 },
   percent: { minWidth: 44, textAlign: 'right' },

@@ -1,12 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '../../core/theme/colors';
 import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
+import { AppBarColumn, appBarAroundColumn } from '../../core/ui/app_bar_column';
 import { Icon } from '../../core/ui/icon';
+import { columnInset } from '../../core/ui/layout';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { themeTransition } from '../../core/ui/theme_transition';
 import type { Habit } from '../../data/models/habit';
@@ -29,6 +31,8 @@ export function HabitHomeScreen({ navigation }: Props) {
   const theme = useAppTheme();
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
+  // The floating button keeps to the content column's edge on a wide window.
+  const fabRight = 16 + columnInset(useWindowDimensions().width);
   const { today, stillToday } = useToday();
 
   const openEditorPage = useCallback(
@@ -46,17 +50,22 @@ export function HabitHomeScreen({ navigation }: Props) {
     >
       <Appbar.Header
         statusBarHeight={0}
-        style={{ backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation }}
+        style={[
+          appBarAroundColumn,
+          { backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation },
+        ]}
       >
-        <View style={styles.brand}>
-          <View style={styles.sparkle}>
-            <Icon name="auto-awesome" size={18} color={ACCENT_CODE} />
+        <AppBarColumn>
+          <View style={styles.brand}>
+            <View style={styles.sparkle}>
+              <Icon name="auto-awesome" size={18} color={ACCENT_CODE} />
+            </View>
+            <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
+              Vorinda
+            </Text>
           </View>
-          <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
-            Vorinda
-          </Text>
-        </View>
-        <SettingsAction onPress={() => AppSettingsSheet.show(context)} />
+          <SettingsAction onPress={() => AppSettingsSheet.show(context)} />
+        </AppBarColumn>
       </Appbar.Header>
 
       {load.state === 'loading' && (
@@ -89,7 +98,7 @@ export function HabitHomeScreen({ navigation }: Props) {
         label="Nuevo Hábito"
         accessibilityLabel="Nuevo Hábito"
         color={ON_ACCENT}
-        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        style={[styles.fab, { bottom: 16 + insets.bottom, right: fabRight }]}
         onPress={() => void habits.openEditor()}
       />
       <Snackbar
@@ -114,7 +123,8 @@ export function HabitHomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 8 },
+  // The sparkle's edge lines up with the cards' edge below it.
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 12 },
   sparkle: {
     width: 32,
     height: 32,
@@ -124,7 +134,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(ACCENT_CODE, 0.12),
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  fab: { position: 'absolute', right: 16, backgroundColor: ACCENT_CODE },
+  fab: { position: 'absolute', backgroundColor: ACCENT_CODE },
   // Read by screen readers, drawn nowhere.
   offscreen: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ACCENT_CODE, WHITE } from '../../core/theme/palette';
+import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
 import { Icon } from '../../core/ui/icon';
 import { DatabaseInUseError } from '../../platform/database_in_use_error';
 import { isSecureOrigin } from '../../platform/secure_origin';
@@ -27,7 +27,7 @@ export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () =>
         {failureText(error)}
       </Text>
       {/* The editor's accent button: the dark theme's light primary fails 4.5:1 under its label. */}
-      <Button mode="contained" buttonColor={ACCENT_CODE} textColor={WHITE} onPress={onRetry}>
+      <Button mode="contained" buttonColor={ACCENT_CODE} textColor={ON_ACCENT} onPress={onRetry}>
         Reintentar
       </Button>
     </View>

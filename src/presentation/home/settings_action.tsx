@@ -1,22 +1,37 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { isFocusVisible } from '../../core/ui/focus_visible';
+import { IconAction } from '../../core/ui/icon_action';
 import { useAppTheme } from '../theme_hooks';
 
+// A tip shown by a long press goes by itself, as Material's plain tooltips do.
+const LONG_PRESS_TIP_MS = 1500;
+
 /**
- * The app bar's gear, with its "Ajustes" tooltip on hover, focus and long
- * press. The tip is drawn here rather than by a wrapper around the button,
- * which would be a second, unnamed tab stop.
+ * The app bar's gear, with its "Ajustes" tooltip while the pointer is over
+ * it, while it has the keyboard's focus, and for a moment after a long press.
+ * Focus that comes back to the gear when the sheet or a dialog closes after a
+ * click or a tap shows no tip: nobody is pointing at it then. The tip is
+ * drawn here rather than by a wrapper around the button, which would be a
+ * second, unnamed tab stop.
  */
 export function SettingsAction({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
-  const [tip, setTip] = useState(false);
-  const show = () => setTip(true);
-  const hide = () => setTip(false);
+  const [tip, setTip] = useState<'hover' | 'focus' | 'press' | null>(null);
+  const show = (why: 'hover' | 'focus' | 'press') => setTip(why);
+  const hide = () => setTip(null);
+
+  useEffect(() => {
+    if (tip !== 'press') return;
+    const timer = setTimeout(hide, LONG_PRESS_TIP_MS);
+    return () => clearTimeout(timer);
+  }, [tip]);
+
   return (
     <View>
-      <Appbar.Action
+      <IconAction
         icon="settings"
         color={theme.appBar.iconColor}
         accessibilityLabel="Ajustes"
@@ -24,12 +39,13 @@ export function SettingsAction({ onPress }: { onPress: () => void }) {
           hide();
           onPress();
         }}
-        onHoverIn={show}
+        onHoverIn={() => show('hover')}
         onHoverOut={hide}
-        onFocus={show}
+        onFocus={(event) => {
+          if (isFocusVisible(event)) show('focus');
+        }}
         onBlur={hide}
-        onLongPress={show}
-        onPressOut={hide}
+        onLongPress={() => show('press')}
       />
       {tip && (
         <View

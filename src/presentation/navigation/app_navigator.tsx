@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { AppThemeData } from '../../core/theme/app_theme';
+import { endPressGesture } from '../../platform/press_shield';
 import { AddHabitScreen } from '../add_edit/add_habit_screen';
 import { HabitHomeScreen } from '../home/habit_home_screen';
 import type { RootStackParamList } from './routes';
@@ -44,7 +45,14 @@ function navigationTheme(theme: AppThemeData): Theme {
 export function AppNavigator({ theme }: { theme: AppThemeData }) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
-    <NavigationContainer theme={navTheme} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      theme={navTheme}
+      linking={linking}
+      documentTitle={documentTitle}
+      // A new page lies under the pointer: the rest of the press that opened
+      // or closed the page must not press what is on it.
+      onStateChange={endPressGesture}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HabitHomeScreen} />
         <Stack.Screen name="AddHabit" component={AddHabitScreen} />

@@ -1,12 +1,13 @@
 import { useId } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateCheckerService } from '../../core/services/update_checker_service';
 import { withOpacity } from '../../core/theme/colors';
-import { SLATE_900, WHITE } from '../../core/theme/palette';
+import { SHEET_SURFACE, WHITE } from '../../core/theme/palette';
 import { boldText } from '../../core/theme/text_styles';
+import { AppButton } from '../../core/ui/app_button';
+import { CONTENT_WIDTH } from '../../core/ui/layout';
 import type { OverlayControls } from '../../core/ui/overlays/overlay_host';
 import { OverlayModal } from '../../core/ui/overlays/overlay_modal';
 import { useSheetDrag } from '../../core/ui/overlays/sheet_drag';
@@ -56,7 +57,7 @@ function SettingsSheet({ visible, close, onHidden, onUpdate }: SheetProps) {
           <UpdateEntry onPress={onUpdate} />
           <InfoBox />
         </ScrollView>
-        <Button
+        <AppButton
           mode="text"
           textColor={WHITE}
           onPress={close}
@@ -64,7 +65,7 @@ function SettingsSheet({ visible, close, onHidden, onUpdate }: SheetProps) {
           labelStyle={boldText}
         >
           Cerrar
-        </Button>
+        </AppButton>
       </View>
     </OverlayModal>
   );
@@ -95,7 +96,11 @@ export class AppSettingsSheet {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: SLATE_900,
+    // On a wide window the sheet keeps to the content column, like the list behind it.
+    width: '100%',
+    maxWidth: CONTENT_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: SHEET_SURFACE,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingTop: 12,

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { APP_VERSION_NAME } from '../../core/app_version';
@@ -7,6 +6,7 @@ import { withOpacity } from '../../core/theme/colors';
 import { INDIGO_400, SLATE_400, WHITE } from '../../core/theme/palette';
 import { boldText } from '../../core/theme/text_styles';
 import { Icon, type IconName } from '../../core/ui/icon';
+import { PressableSurface } from '../../core/ui/pressable_surface';
 
 /** Dimmed white: the sheet's secondary texts. */
 export const DIM_WHITE = withOpacity(WHITE, 0.6);
@@ -37,15 +37,15 @@ export function SheetHeader({ titleId }: { titleId: string }) {
   );
 }
 
+const BOX_RADIUS = 18;
 const UPDATE_HINT_ID = 'update-entry-hint';
 
 export function UpdateEntry({ onPress }: { onPress: () => void }) {
-  const [pressed, setPressed] = useState(false);
   // The button lies over the entry rather than around its texts: its name is
   // the title and the subtitle its description, and a button whose visible
   // text held both would not be named by what it shows.
   return (
-    <View style={[styles.box, styles.row, pressed && styles.pressed]}>
+    <View style={[styles.box, styles.row]}>
       <Tile icon="system-update" tint={INDIGO_400} />
       <View style={styles.texts} aria-hidden importantForAccessibility="no-hide-descendants">
         <Text style={[styles.title, boldText]}>Verificar actualización</Text>
@@ -54,15 +54,14 @@ export function UpdateEntry({ onPress }: { onPress: () => void }) {
         </Text>
       </View>
       <Icon name="arrow-forward-ios" size={14} color={DIM_WHITE} />
-      <Pressable
+      <PressableSurface
         accessibilityRole="button"
         accessibilityLabel="Verificar actualización"
         accessibilityHint="Comprobar si hay una nueva versión disponible"
         // The browser drops hints: the subtitle describes the entry there.
         aria-describedby={UPDATE_HINT_ID}
+        feedback={{ color: WHITE, radius: BOX_RADIUS }}
         onPress={onPress}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
         style={styles.cover}
       />
     </View>
@@ -113,9 +112,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(WHITE, 0.12),
   },
   chipText: { color: WHITE, fontSize: 12 },
-  box: { backgroundColor: withOpacity(WHITE, 0.06), borderRadius: 18, padding: 14 },
-  pressed: { opacity: 0.7 },
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 18 },
+  box: { backgroundColor: withOpacity(WHITE, 0.06), borderRadius: BOX_RADIUS, padding: 14 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: BOX_RADIUS },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   divider: {
     height: StyleSheet.hairlineWidth,

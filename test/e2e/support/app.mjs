@@ -5,9 +5,12 @@ import { serveStatic } from '../../../scripts/lib/static_server.mjs';
 import { CHROMIUM_ARGS, findChromium, launchChromium } from '../../../scripts/lib/chromium.mjs';
 import { E2E_DIST } from '../../../scripts/lib/e2e_config.mjs';
 
-/** Serves the e2e web build on an ephemeral loopback port. */
-export async function serveApp() {
-  const { server, url } = await serveStatic(resolve(E2E_DIST));
+/**
+ * Serves the e2e web build on an ephemeral loopback port. `hosts` names more
+ * host names the browser reaches it by (mapped to loopback by its resolver rules).
+ */
+export async function serveApp({ hosts = [] } = {}) {
+  const { server, url } = await serveStatic(resolve(E2E_DIST), { hosts });
   return { url, close: () => new Promise((done) => server.close(done)) };
 }
 
@@ -77,7 +80,7 @@ export async function startSession() {
  */
 export async function createHabit(page, { title, emoji, color, target } = {}) {
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-  await page.getByLabel('Nombre del hábito *').fill(title);
+  await page.getByLabel('Nombre del hábito').fill(title);
   if (emoji) await page.getByRole('radio', { name: emoji }).click();
   if (color) await page.getByRole('radio', { name: color }).click();
   if (target !== undefined) {

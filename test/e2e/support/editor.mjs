@@ -1,6 +1,6 @@
 // Reading the habit editor the way a user sees it: by its names and states.
 
-export const NAME = 'Nombre del hábito *';
+export const NAME = 'Nombre del hábito';
 
 /**
  * What the open editor shows: its title ("Editar Hábito" or "Nuevo

@@ -50,7 +50,7 @@ export function circleShows(page, title, checked) {
 /**
  * Taps the circle of `title` and waits for the list to show the new state
  * and then to settle: the tapped card is drawn in place first and moves to
- * the end (the store's order) once the presses have stopped.
+ * the end (the store's order) once the list has been quiet for 2.5 s.
  */
 export async function toggleHabit(page, title) {
   const before = (await readCard(page, title)).checked;
@@ -64,9 +64,9 @@ export async function toggleHabit(page, title) {
         ?.getAttribute('aria-label') === `Editar ${wanted}`,
     title,
   );
-  // A card that has just slid under the pointer ignores a press at that spot
-  // for 0.4 s; the next deliberate tap comes after that, as a person's would.
-  await page.waitForTimeout(500);
+  // A card that has just moved ignores a pointer press for 0.6 s; the next
+  // deliberate tap comes after that, as a person's would.
+  await page.waitForTimeout(700);
 }
 
 /**

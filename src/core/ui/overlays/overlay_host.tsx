@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { endPressGesture } from '../../../platform/press_shield';
 import { rememberFocus } from './focus_return';
 
 /** What an overlay (a sheet or a dialog) is given while it is shown. */
@@ -69,7 +70,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const lastId = useRef(0);
   const [visit] = useState(createVisit);
 
+  // An overlay that comes or goes changes what lies under the pointer: the
+  // rest of the press that did it must not reach what is there now.
   const close = useCallback((id: number) => {
+    endPressGesture();
     setEntries((list) =>
       list.map((entry) => (entry.id === id ? { ...entry, visible: false } : entry)),
     );
@@ -92,6 +96,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     () => ({
       show: (render) => {
         const id = ++lastId.current;
+        endPressGesture();
         visit.entered(id);
         setEntries((list) => [...list, { id, visible: true, render }]);
         return { close: () => close(id) };

@@ -1,0 +1,66 @@
+import { StyleSheet, View, type Insets, type PressableProps } from 'react-native';
+
+import { withOpacity } from '../theme/colors';
+import type { PressLook } from './press_look';
+
+export type { PressLook };
+
+/** Material's state layers: the content colour at 8 % on hover, 10 % while pressed. */
+export const HOVER_OPACITY = 0.08;
+export const PRESSED_OPACITY = 0.1;
+
+/** react-native-web's Pressable tells its children about the pointer over it too. */
+interface WebPressState {
+  pressed: boolean;
+  hovered?: boolean;
+}
+
+/** The browser ignores `hitSlop`: the slop is a real area drawn inside the control (below). */
+export function pressFeedbackProps(_look: PressLook, _slop: Insets | undefined): PressableProps {
+  return {};
+}
+
+/**
+ * A layer of the content colour over the surface,
+ * lighter on hover, stronger while pressed, shaped like the surface.
+ */
+export function StateLayer({ look, state }: { look: PressLook; state: WebPressState }) {
+  const opacity = state.pressed ? PRESSED_OPACITY : state.hovered ? HOVER_OPACITY : 0;
+  return (
+    <View
+      pointerEvents="none"
+      aria-hidden
+      style={[
+        StyleSheet.absoluteFill,
+        {
+          borderRadius: look.radius ?? 0,
+          backgroundColor: withOpacity(look.color, opacity),
+          transitionProperty: 'background-color',
+          transitionDuration: '90ms',
+        } as object,
+      ]}
+    />
+  );
+}
+
+/**
+ * An invisible area reaching `slop` past the control's outer edge on each side. It is a
+ * child of the control, so a press on it is a press on the control; the
+ * control's drawn shape and its focus ring keep their size.
+ */
+export function SlopArea({ slop, border }: { slop: Insets | undefined; border: number }) {
+  if (!slop) return null;
+  // Placed from the control's inner edge, so its border is added back.
+  return (
+    <View
+      aria-hidden
+      style={{
+        position: 'absolute',
+        top: -(slop.top ?? 0) - border,
+        bottom: -(slop.bottom ?? 0) - border,
+        left: -(slop.left ?? 0) - border,
+        right: -(slop.right ?? 0) - border,
+      }}
+    />
+  );
+}
