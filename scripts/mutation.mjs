@@ -2,7 +2,7 @@
 // stryker.config.mjs (all groups when none is named), one after the other, then
 // prints the share of mutants killed in each folder. Exits non-zero when a
 // group ends below its threshold. MUTATION_WORKERS sets Stryker's concurrency
-// (4 by default).
+// (4 by default). `--report` runs nothing and prints the table of the last runs.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { groups } = await import(path.join(root, 'stryker.config.mjs'));
 
-const named = process.argv.slice(2);
+const reportOnly = process.argv.includes('--report');
+const named = process.argv.slice(2).filter((arg) => arg !== '--report');
 const unknown = named.filter((name) => !groups[name]);
 if (unknown.length > 0) {
   console.error(`Unknown group: ${unknown.join(', ')}. Groups: ${Object.keys(groups).join(', ')}.`);
@@ -43,22 +44,35 @@ function tally(group) {
 const failed = [];
 const rows = [];
 for (const group of chosen) {
-  console.log(`\n== mutation group "${group}": ${groups[group].mutate.join(', ')}`);
-  const run = spawnSync(process.execPath, [stryker, 'run', 'stryker.config.mjs'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, MUTATION_GROUP: group },
-  });
-  if (run.status !== 0) failed.push(group);
+  if (!reportOnly) {
+    console.log(`\n== mutation group "${group}": ${groups[group].mutate.join(', ')}`);
+    const run = spawnSync(process.execPath, [stryker, 'run', 'stryker.config.mjs'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, MUTATION_GROUP: group },
+    });
+    if (run.status !== 0) failed.push(group);
+  }
   try {
-    for (const [folder, row] of tally(group)) rows.push({ group, folder, ...row });
+    const folders = tally(group);
+    for (const [folder, row] of folders) rows.push({ group, folder, ...row });
+    const total = [...folders.values()].reduce(
+      (sum, row) => ({
+        detected: sum.detected + row.detected,
+        undetected: sum.undetected + row.undetected,
+      }),
+      { detected: 0, undetected: 0 },
+    );
+    const all = total.detected + total.undetected;
+    if (reportOnly && all > 0 && (100 * total.detected) / all < groups[group].break)
+      failed.push(group);
   } catch (error) {
     console.error(`No report for "${group}": ${error.message}`);
     failed.push(group);
   }
 }
 
-console.log('\n| Folder | Group | Killed | Survived | Score | Floor |');
+console.log('\n| Folder | Group | Killed | Survived or not reached | Score | Floor |');
 console.log('| --- | --- | --- | --- | --- | --- |');
 for (const row of rows) {
   const total = row.detected + row.undetected;
