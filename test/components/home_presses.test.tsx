@@ -296,7 +296,7 @@ describe('what assistive technology is told', () => {
       await fireEvent.press(screen.getByRole('button', { name: open }));
       const button = await screen.findByRole('button', { name: leave });
       if (leave === 'Crear Hábito') {
-        await fireEvent.changeText(screen.getByLabelText('Nombre del hábito *'), 'Nadar');
+        await fireEvent.changeText(screen.getByLabelText('Nombre del hábito'), 'Nadar');
       }
       await fireEvent.press(button);
       await screen.findByRole('button', { name: 'Nuevo Hábito' });

@@ -177,12 +177,23 @@ describe('dialog semantics and colours', () => {
   );
 
   test.each([
-    { title: '¡Nueva versión!', reply: json(NEWER), tint: '#818CF8' },
-    { title: 'Estás al día', reply: json({ has_update: false }), tint: '#34D399' },
-    { title: 'Sin conexión al servidor', reply: send(500, 'error'), tint: '#F87171' },
+    { title: '¡Nueva versión!', reply: json(NEWER), tint: '#818CF8', badge: '#818CF82E' },
+    {
+      title: 'Estás al día',
+      reply: json({ has_update: false }),
+      tint: '#34D399',
+      badge: '#34D3992E',
+    },
+    // The failure's icon stands on its own, larger, without a badge.
+    {
+      title: 'Sin conexión al servidor',
+      reply: send(500, 'error'),
+      tint: '#F87171',
+      badge: undefined,
+    },
   ])(
-    '"$title" sits on the slate surface over a black backdrop, its icon in $tint on an 18 % badge',
-    async ({ title, reply, tint }) => {
+    '"$title" sits on the slate surface over a black backdrop, its icon in $tint on badge $badge',
+    async ({ title, reply, tint, badge: badgeColour }) => {
       pool.answer(reply, send(500, 'error'), send(500, 'error'), send(500, 'error'));
       await checkOver(await renderScreen());
 
@@ -190,7 +201,7 @@ describe('dialog semantics and colours', () => {
       expect(styleOf(surface).backgroundColor).toBe('#1E293B');
       const badge = screen.getByRole('header', { name: title }).parent!.children[0];
       if (typeof badge === 'string' || !badge) throw new Error('no badge');
-      expect(styleOf(badge).backgroundColor).toBe(`${tint}2E`);
+      expect(styleOf(badge).backgroundColor).toBe(badgeColour);
       expect(iconColours(badge)).toEqual([tint]);
       const backdrops = descendants(screen.getByLabelText(title)).filter(
         (node) => styleOf(node).position === 'absolute' && styleOf(node).backgroundColor,
