@@ -25,13 +25,12 @@ export const groups = {
     break: 80,
   },
   platform: {
-    // The web variants of these seams talk to browser APIs (Web Locks, the
-    // file system pool, service workers, ...) and are tested in the browser.
-    // The web variants with Jest tests of their own stay in.
-    mutate: [
-      'src/platform/**/*.ts',
-      '!src/platform/{animation_driver,database_claim,file_pool,persistent_storage,secure_origin,service_worker}.web.ts',
-    ],
+    // The web variants of the seams talk to browser APIs (Web Locks, the file
+    // pool, service workers, key events) and are tested in the browser. The
+    // browser's connection setup is tested in Jest (sqlite_expo.test.ts), but
+    // loaded by a path Jest's related-test lookup cannot follow, so every
+    // mutant of it would count as surviving.
+    mutate: ['src/platform/**/*.ts', '!src/platform/**/*.web.ts', 'src/platform/random_id.web.ts'],
     break: 80,
   },
   sheet: { mutate: ['src/core/ui/overlays/sheet_drag.ts'], break: 80 },
