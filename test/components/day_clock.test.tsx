@@ -15,6 +15,14 @@ async function todayFrom(start: Date) {
   // The day the screen draws.
   return {
     day: () => result.current.today,
+    /** A press on the screen: whether it counts for the day drawn. */
+    press: async () => {
+      let counts: boolean | undefined;
+      await act(async () => {
+        counts = result.current.stillToday();
+      });
+      return counts;
+    },
     wait: (ms: number) => act(async () => void jest.advanceTimersByTime(ms)),
   };
 }
@@ -47,5 +55,17 @@ describe("the home screen's day", () => {
     await clock.wait(60 * MINUTE + 1000);
 
     expect(clock.day()).toBe('2025-03-09');
+  });
+
+  test('a press after the clock has moved on to another day is refused, and the new day drawn', async () => {
+    const clock = await todayFrom(new Date(2025, 2, 7, 10, 0));
+    expect(await clock.press()).toBe(true);
+    // Set forward by hand: no timer has fired for it yet.
+    jest.setSystemTime(new Date(2025, 2, 8, 10, 0));
+
+    expect(await clock.press()).toBe(false);
+    expect(clock.day()).toBe('2025-03-08');
+    // The screen now shows the clock's day: the next press counts.
+    expect(await clock.press()).toBe(true);
   });
 });
