@@ -117,6 +117,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e*/*',
+      'dist-screenshots/*',
       'android/*',
       'coverage/*',
       'reports/*',

@@ -20,9 +20,33 @@ const PAPER_ICON_FALLBACKS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+// react-native-web's Animated builds Animated.FlatList and Animated.SectionList
+// at import time, which brings the whole virtualized list (about 55 kB of the
+// web bundle). Nothing in the app or its libraries uses those two, so the
+// web build leaves them out (Animated.FlatList is then undefined).
+const ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+// The slider's CommonJS build requires all of react-native; on the web it gets
+// only the six exports it uses (metro/slider_react_native.web.js).
+const SLIDER = `${path.sep}@react-native-community${path.sep}slider${path.sep}`;
+const SLIDER_REACT_NATIVE = path.join(__dirname, 'metro', 'slider_react_native.web.js');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FALLBACKS.has(moduleName) && context.originModulePath.includes(PAPER)) {
+    return { type: 'empty' };
+  }
+  if (
+    platform === 'web' &&
+    // Expo's resolver has already turned 'react-native' into react-native-web's index.
+    ['react-native', 'react-native-web', 'react-native-web/dist/index'].includes(moduleName) &&
+    context.originModulePath.includes(SLIDER)
+  ) {
+    return { type: 'sourceFile', filePath: SLIDER_REACT_NATIVE };
+  }
+  if (ANIMATED_LISTS.has(moduleName) && context.originModulePath.includes(ANIMATED)) {
     return { type: 'empty' };
   }
   // expo-sqlite reaches for the dev tools client only in development builds;

@@ -3,6 +3,7 @@
 // nothing.
 //
 //   node scripts/bench_lighthouse.mjs [--runs 3] [--dist <dir>] [--json <file>] [--reports <dir>]
+//     [--only mobile-first,mobile-repeat,desktop-first]
 //
 // --json writes the figures of every run; --reports keeps Lighthouse's full
 // report of each run (JSON) in that folder, for its diagnostics.
@@ -42,6 +43,7 @@ const { values: options } = parseArgs({
     dist: { type: 'string' },
     json: { type: 'string' },
     reports: { type: 'string' },
+    only: { type: 'string' },
   },
 });
 const RUNS = Number(options.runs);
@@ -184,10 +186,10 @@ const median = (values) => {
 };
 
 const KINDS = [
-  { name: 'Mobile, first visit', config: undefined, repeat: false },
-  { name: 'Mobile, repeat visit', config: undefined, repeat: true },
-  { name: 'Desktop, first visit', config: desktopConfig, repeat: false },
-];
+  { id: 'mobile-first', name: 'Mobile, first visit', config: undefined, repeat: false },
+  { id: 'mobile-repeat', name: 'Mobile, repeat visit', config: undefined, repeat: true },
+  { id: 'desktop-first', name: 'Desktop, first visit', config: desktopConfig, repeat: false },
+].filter((kind) => !options.only || options.only.split(',').includes(kind.id));
 const TARGETS = {
   'Mobile, first visit': 'target: Performance >= 90, LCP <= 2.5 s, TBT <= 200 ms',
   'Mobile, repeat visit': 'target: Performance >= 95',

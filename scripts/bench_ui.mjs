@@ -153,13 +153,13 @@ async function seedRows({ count, days, emojis, colors }) {
   await window.__benchExec(statements.join(';\n'));
 }
 
-async function seed(context, url, count) {
+async function seed(context, url, count, days = DAYS_OF_HISTORY) {
   const page = await context.newPage();
   await page.addInitScript(captureSqliteWorker);
   await page.goto(url);
   // The empty list: the app has opened the database and created its table.
   await page.getByText('No tienes hábitos registrados. ¡Crea el primero!').waitFor();
-  if (count > 0) await page.evaluate(seedRows, { count, days: DAYS_OF_HISTORY, ...SEED_CHOICES });
+  if (count > 0) await page.evaluate(seedRows, { count, days, ...SEED_CHOICES });
   await page.close();
 }
 
@@ -337,6 +337,42 @@ async function tapRoundTrips(context, url, runs, sessionTaps) {
   return { taps, longest, floor, heapAtStart, heapAfterTaps, heapAfterSession };
 }
 
+// --- a slow phone --------------------------------------------------------
+
+const SLOW = { size: 50, days: 3650, cpu: 4, taps: 30 };
+
+const percentile = (values, share) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+};
+
+/**
+ * Taps with the CPU slowed down as on a modest phone (CDP's CPU throttling):
+ * from the pointer going up to the frame that shows the circle's new look,
+ * and beside it the floor, one bare write through the same worker, at the
+ * same throttling.
+ */
+async function slowPhoneTaps(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await seed(context, url, SLOW.size, SLOW.days);
+  const page = await context.newPage();
+  await page.addInitScript(captureSqliteWorker);
+  await page.addInitScript(watchLongTasks);
+  await page.goto(url);
+  await page.locator('[role="checkbox"]').first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+  const taps = [];
+  // One unmeasured tap first, as above.
+  for (let run = -1; run < SLOW.taps; run++) {
+    const tap = await tapOnce(page);
+    if (run >= 0) taps.push(tap.elapsed);
+  }
+  const floor = await page.evaluate(bareWrites, 10);
+  await context.close();
+  return { taps, floor };
+}
+
 // --- offline -----------------------------------------------------------
 
 /**
@@ -390,6 +426,7 @@ const browserVersion = browser.version();
 const results = [];
 const OFFLINE_SIZE = 50;
 let offline = null;
+let slowPhone = null;
 // The heap over a session of taps is watched at one size: the largest up to 500.
 const sessionSize = Math.max(0, ...SIZES.filter((size) => size > 0 && size <= 500));
 try {
@@ -418,6 +455,8 @@ try {
     });
     console.error(`measured ${size} habits`);
   }
+  slowPhone = await slowPhoneTaps(browser, url);
+  console.error(`measured taps on a slow phone`);
   offline = await offlineRoundTrip(browser, resolve(dist), OFFLINE_SIZE, RUNS);
   console.error(`measured the offline start`);
 } finally {
@@ -492,6 +531,12 @@ console.log('cards the page holds then. With 0 habits "first card" is the empty 
 console.log('Tap: from the pointer going up to the frame showing the flipped circle.');
 console.log('Floor: one INSERT OR REPLACE through the same SQLite worker, same page, same');
 console.log('run. Longest task: the longest main-thread task (over 50 ms) during any tap.');
+console.log('');
+console.log(
+  `Slow phone (${SLOW.cpu}x CPU throttling, ${SLOW.size} habits x ${SLOW.days} days, ` +
+    `${SLOW.taps} taps): tap to the circle's new look p95 ${ms(percentile(slowPhone.taps, 0.95))}, ` +
+    `median ${ms(median(slowPhone.taps))}; floor: bare write median ${ms(median(slowPhone.floor))}`,
+);
 console.log('');
 console.log(
   `Offline start (${OFFLINE_SIZE} habits, service worker in control): server up ` +

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { startTransition } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { AppTheme } from './core/theme/app_theme';
@@ -23,5 +24,9 @@ export function VorindaApp() {
 }
 
 export function main(): void {
-  registerRootComponent(VorindaApp);
+  // In the browser the first render happens right here; as a transition it
+  // yields to the page every few milliseconds instead of holding the main
+  // thread for the whole tree, while the page's own first paint stays on
+  // screen until the app's is ready.
+  startTransition(() => registerRootComponent(VorindaApp));
 }

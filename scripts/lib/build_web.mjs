@@ -1,6 +1,7 @@
 // The static web export with its service worker.
 import { configuredUpdateServers, writePolicyMeta } from './content_security_policy.mjs';
 import { expo } from './expo.mjs';
+import { writeFirstPaintHints } from './first_paint.mjs';
 import { precompress } from './precompress.mjs';
 import { generateServiceWorker } from './service_worker_build.mjs';
 
@@ -9,6 +10,7 @@ export async function buildWeb(outputDir = 'dist', env = {}) {
   // Metro's cache is keyed by the EXPO_PUBLIC_ values (metro.config.js), so a
   // build with other update servers never reuses this one's modules.
   expo(['export', '--platform', 'web', '--output-dir', outputDir], env);
+  writeFirstPaintHints(outputDir);
   // Before the service worker, whose precache takes index.html as it ends up.
   const policy = writePolicyMeta(outputDir, configuredUpdateServers(env));
   console.log(`Content-Security-Policy: ${policy}`);

@@ -45,8 +45,10 @@ function inlineBlocks(html, tag) {
  * - Styles: the page's own style blocks by hash would refuse the style
  *   elements react-native-web and the font loader create while the app runs,
  *   so styles allow 'unsafe-inline' (styles cannot run code).
- * - Fonts and images: the build's files, and data: and blob: URLs, which the
- *   emoji font and drawn images may use.
+ * - Fonts, images, workers and the manifest: the build's own files only. The
+ *   app draws its icons as inline SVG and loads every font from a file, so
+ *   it needs no data: or blob: URL (the SQLite worker is a blob: only under
+ *   cross-origin isolation, which this build does not ask for).
  * - connect-src: the origin itself (the service worker's precache, the
  *   SQLite worker's WebAssembly) and each update server's origin.
  * - No plugins, no <base>, no forms sent anywhere.
@@ -58,8 +60,8 @@ export function contentSecurityPolicy(html, servers) {
     "default-src 'self'",
     ["script-src 'self' 'wasm-unsafe-eval'", ...scripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data: blob:",
-    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "img-src 'self'",
     ["connect-src 'self'", ...origins].join(' '),
     "worker-src 'self'",
     "manifest-src 'self'",

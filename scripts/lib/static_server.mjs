@@ -181,7 +181,7 @@ export function serveStatic(root, { host = '127.0.0.1', port = 0, hosts = [] } =
     return { ...file, encoding: null };
   }
 
-  const server = createServer(async (request, response) => {
+  async function answer(request, response) {
     // One real folder for the whole answer, even if a deployment switches
     // the link while it is being made.
     const realRoot = await realpath(served).catch(() => null);
@@ -225,7 +225,16 @@ export function serveStatic(root, { host = '127.0.0.1', port = 0, hosts = [] } =
     createReadStream(sent.path)
       .on('error', () => response.destroy())
       .pipe(response);
-  });
+  }
+
+  // A file that vanishes or cannot be read mid-answer ends that answer only,
+  // never the server.
+  const server = createServer((request, response) =>
+    answer(request, response).catch(() => {
+      if (response.headersSent) response.destroy();
+      else response.writeHead(500, SECURITY_HEADERS).end();
+    }),
+  );
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -103,3 +103,14 @@ test('a refused name marks the field invalid, ties the message to it and announc
   await fireEvent.press(screen.getByRole('button', { name: 'Crear Hábito' }));
   await screen.findByRole('checkbox', { name: 'Leer' });
 });
+
+test('the field is named once, without the drawn asterisk, and says it is required', async () => {
+  await openNewEditor();
+  expect(screen.getAllByLabelText(NAME)).toHaveLength(1);
+  expect(screen.getByLabelText(NAME).props['aria-required']).toBe(true);
+  // The label is drawn with its asterisk, but none of its copies is read.
+  expect(
+    screen.getAllByText('Nombre del hábito *', { includeHiddenElements: true }).length,
+  ).toBeGreaterThan(0);
+  expect(screen.queryAllByText('Nombre del hábito *')).toHaveLength(0);
+});

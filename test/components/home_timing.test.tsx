@@ -141,3 +141,15 @@ describe('a card that has just moved ignores a pointer press for a moment', () =
     },
   );
 });
+
+test('a tap draws the circle’s new look before its write completes', async () => {
+  await showFive();
+  await fireEvent.press(circles()[0]!, { nativeEvent: { type: 'click', pageX: 380, pageY: 240 } });
+  // Nothing has reached the file yet, and the circle already shows the mark.
+  expect(checked()).toEqual(['Uno']);
+  expect(await markedInStore()).toEqual([]);
+  expect(screen.getByText('1 días seguidos')).toBeOnTheScreen();
+  await storeCatchesUp();
+  expect(await markedInStore()).toEqual(['Uno']);
+  expect(checked()).toEqual(['Uno']);
+});

@@ -149,20 +149,25 @@ const surfaceOf = (title: string) =>
   );
 
 const OUTCOMES = [
-  { title: '¡Nueva versión!', reply: json(NEWER) },
-  { title: 'Estás al día', reply: json({ has_update: false }) },
-  { title: 'Sin conexión al servidor', reply: send(500, 'error') },
+  { title: '¡Nueva versión!', reply: json(NEWER), badge: true },
+  { title: 'Estás al día', reply: json({ has_update: false }), badge: true },
+  // Its crossed-out cloud stands on its own, without the round badge of the other two.
+  { title: 'Sin conexión al servidor', reply: send(500, 'error'), badge: false },
 ];
 
 describe('dialog semantics and colours', () => {
   test.each(OUTCOMES)(
-    '"$title" is named by its title, draws only white and light grey texts, and the back action closes it',
-    async ({ title, reply }) => {
+    '"$title" is named by its title, draws only white and light grey texts, badge: $badge, and the back action closes it',
+    async ({ title, reply, badge }) => {
       pool.answer(reply, send(500, 'error'), send(500, 'error'), send(500, 'error'));
       await checkOver(await renderScreen());
 
       const dialog = screen.getByLabelText(title);
       expect(within(dialog).getByRole('header', { name: title })).toBeOnTheScreen();
+      const badges = within(dialog).queryAllByTestId('dialog-title-badge', {
+        includeHiddenElements: true,
+      });
+      expect(badges).toHaveLength(badge ? 1 : 0);
       const colours = within(dialog)
         .getAllByText(/./, { includeHiddenElements: true })
         .map((text) => [text.props.children, StyleSheet.flatten(text.props.style).color]);

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { createHabit, startSession } from './support/app.mjs';
+import { toggleHabit } from './support/home.mjs';
 import { answers, assertLoopbackBuild, startUpdateServers } from './support/update_servers.mjs';
 
 // axe-core's WCAG 2.0, 2.1 and 2.2 A and AA rules over every screen, sheet and
@@ -57,6 +58,35 @@ async function audit(page, state, colorScheme, excusedNodes) {
       { timeout: 5000 },
     )
     .catch(() => {});
+  // Nor is a text that is still fading or moving (a field's label floating up
+  // as the field takes the focus): the audit waits until no inline style has
+  // changed for a dozen frames (or audits after 3 s as the page stands).
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        let quietFrames = 0;
+        const observer = new MutationObserver(() => {
+          quietFrames = 0;
+        });
+        observer.observe(document.body, {
+          attributes: true,
+          attributeFilter: ['style'],
+          subtree: true,
+        });
+        const end = () => {
+          observer.disconnect();
+          done();
+        };
+        const giveUp = setTimeout(end, 3000);
+        const frame = () => {
+          if (++quietFrames >= 12) {
+            clearTimeout(giveUp);
+            end();
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG).analyze();
   const found = [];
   for (const violation of violations) {
@@ -114,8 +144,9 @@ for (const colorScheme of ['light', 'dark']) {
 
       await createHabit(page, { title: 'Leer' });
       await createHabit(page, { title: 'Caminar' });
-      await page.getByRole('checkbox', { name: 'Leer', exact: true }).click();
-      await page.getByRole('checkbox', { name: 'Leer', exact: true, checked: true }).waitFor();
+      // The list settles first: a card that has just moved ignores a tap for a
+      // moment, and the audit can end just as the list moves.
+      await toggleHabit(page, 'Leer');
       await check('home, with habits');
 
       // The title lets a tap through to the card below it, as a finger's would.

@@ -106,6 +106,8 @@ test('arrows move the choice through each radio group; Space and Enter keep it',
 test('the slider is one slider, moved by keys and read in days', async () => {
   const { page } = await session.open();
   await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
+  // The editor's code may still be on its way (it loads on first use).
+  await page.getByRole('heading', { name: 'Nuevo Hábito' }).waitFor();
   assert.equal(await page.getByRole('slider').count(), 1);
   const slider = page.getByRole('slider', { name: 'Frecuencia semanal' });
   const read = () =>

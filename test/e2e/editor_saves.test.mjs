@@ -36,6 +36,19 @@ const PRESSES = [
       await button.page().mouse.click(x, y);
     },
   },
+  // Enter in the name field saves as the button does.
+  {
+    kind: 'Enter in the name field',
+    press: (button) => button.page().getByLabel(NAME).press('Enter'),
+  },
+  {
+    kind: 'Enter twice in the name field',
+    press: async (button) => {
+      const field = button.page().getByLabel(NAME);
+      await field.press('Enter');
+      await button.page().keyboard.press('Enter');
+    },
+  },
 ];
 
 describe('presses on the save buttons during a slow write', () => {
@@ -125,4 +138,15 @@ test('a browser closed during the save leaves the habit stored once or not at al
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+});
+
+test('Enter in an empty name field refuses the save and says why', async () => {
+  const { page, errors } = await openWatched();
+  await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
+  await page.getByLabel(NAME).press('Enter');
+  await page.getByText('Ingresa el nombre').waitFor();
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), NAME);
+  assert.equal(await storeInserts(page), 0);
+  assert.equal(await page.getByRole('heading', { name: 'Nuevo Hábito' }).isVisible(), true);
+  assert.deepEqual(errors, []);
 });

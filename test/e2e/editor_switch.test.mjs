@@ -25,6 +25,11 @@ const fieldsOf = ({ title, emoji, color, target }) => ({
   target,
 });
 
+async function centreOf(locator) {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** Waits until the (possibly hidden) home screen draws the circle of `title` as `checked`. */
 function homeDraws(page, title, checked) {
   return page.waitForFunction(
@@ -44,35 +49,49 @@ function homeDraws(page, title, checked) {
 const SECOND_PRESSES = [
   {
     kind: 'another card',
-    press: (page) => page.getByRole('button', { name: 'Editar Correr', exact: true }).click(),
+    target: (page) => page.getByText('Correr', { exact: true }),
   },
   {
     kind: '"Nuevo Hábito"',
-    press: (page) => page.getByRole('button', { name: 'Nuevo Hábito' }).click(),
+    target: (page) => page.getByRole('button', { name: 'Nuevo Hábito' }),
     typed: 'Nadar',
   },
 ];
 
 describe('an editor opened while another is waiting for a slow write', () => {
-  for (const { kind, press, typed } of SECOND_PRESSES) {
+  for (const { kind, target, typed } of SECOND_PRESSES) {
     test(`circle, its card, then ${kind}: the habit saved is the one the form shows`, async () => {
       const { context, page, errors } = await session.open();
       await watchStoreWrites(context);
       await page.reload();
       for (const habit of HABITS) await createHabit(page, habit);
-      await setStoreWrites(page, { delayMs: 100 });
+      // Three taps as a person makes them, each where its target is drawn now.
+      const taps = await Promise.all(
+        [
+          page.getByRole('checkbox', { name: 'Leer', exact: true }),
+          page.getByText('Leer', { exact: true }),
+          target(page),
+        ].map(centreOf),
+      );
+      await setStoreWrites(page, { delayMs: 300 });
 
-      await page.getByRole('checkbox', { name: 'Leer', exact: true }).click();
-      await page.getByRole('button', { name: 'Editar Leer', exact: true }).click();
-      await press(page);
+      for (const { x, y } of taps) await page.mouse.click(x, y);
       await page.getByLabel(NAME).waitFor();
-      if (typed) await page.getByLabel(NAME).fill(typed);
+      // Typed into a new habit's form, as soon as it shows.
+      if (typed && (await editorFields(page)).heading === 'Nuevo Hábito') {
+        await page.getByLabel(NAME).fill(typed);
+      }
       // The toggle's write ends behind the editor, and the first press's
       // editor request follows it.
       await homeDraws(page, 'Leer', true);
       await page.waitForTimeout(500);
       await page.getByRole('radio', { name: '🎯' }).click();
       const shown = await editorFields(page);
+      // The first press's editor: the later press came while it was opening.
+      assert.deepEqual(
+        { heading: shown.heading, title: shown.title },
+        { heading: 'Editar Hábito', title: 'Leer' },
+      );
       await setStoreWrites(page, { delayMs: 0 });
       const save = shown.heading === 'Editar Hábito' ? 'Guardar Cambios' : 'Crear Hábito';
       await page.getByRole('button', { name: save }).click();

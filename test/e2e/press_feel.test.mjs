@@ -109,7 +109,7 @@ async function shoot(page, box) {
   });
 }
 
-/** Waits until a shot of `box` differs from `than` (a state layer fades in over 90 ms). */
+/** Waits until a shot of `box` differs from `than` (a state layer is drawn on the next frames). */
 async function changedShot(page, box, than, what) {
   let shot;
   await waitForValue(

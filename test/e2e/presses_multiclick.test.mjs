@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { createHabit, startSession } from './support/app.mjs';
+import { createHabit, keepToLoopback, startSession } from './support/app.mjs';
 import { NAME } from './support/editor.mjs';
 import { cardTitles } from './support/home.mjs';
 import { storeInserts, watchStoreWrites } from './support/store_writes.mjs';
@@ -15,30 +15,36 @@ import { waitForValue } from './support/wait.mjs';
 const VIEWPORT = { width: 390, height: 844 };
 const HABITS = Array.from({ length: 10 }, (_, index) => `Hábito ${index + 1}`);
 const GAPS_MS = [120, 250];
-// How many habits the shared context holds: the cases that create one add to it.
-let habitCount = HABITS.length;
 
 let session;
 let servers;
-let context;
 before(async () => {
   assertLoopbackBuild();
   servers = await startUpdateServers();
   session = await startSession();
-  // One context keeps the habits between the cases; each case opens its own page.
-  ({ context } = await session.open({ viewport: VIEWPORT }));
-  const page = context.pages()[0];
-  for (const title of HABITS) await createHabit(page, { title });
-  await page.close();
-  await watchStoreWrites(context);
 });
 after(async () => {
   await session?.close();
   await servers?.close();
 });
 
-/** A page of the shared context on the home screen; the app takes one tab at a time. */
-async function openHome() {
+/**
+ * A browser context holding the ten habits, kept between the cases (each
+ * opens its own page); `habits` counts what the cases have added since.
+ */
+async function habitsContext(options = {}) {
+  const context = await session.browser.newContext({ viewport: VIEWPORT, ...options });
+  await keepToLoopback(context);
+  const page = await context.newPage();
+  await page.goto(session.url);
+  for (const title of HABITS) await createHabit(page, { title });
+  await page.close();
+  await watchStoreWrites(context);
+  return { context, habits: HABITS.length };
+}
+
+/** A page of `context` on the home screen; the app takes one tab at a time. */
+async function openHome(context) {
   for (const open of context.pages()) await open.close();
   const page = await context.newPage();
   const errors = [];
@@ -64,19 +70,20 @@ async function centreOf(locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/**
- * A point of `locator` over a habit's circle, else over a card, on the
- * screen beneath it; its centre when nothing is beneath.
- */
-async function aimOverHabit(locator) {
-  const box = await settledBox(locator);
+/** Points spread over `box`, its centre first. */
+function pointsIn(box) {
   const points = [];
   for (const fx of [0.5, 0.2, 0.8, 0.35, 0.65, 0.1, 0.9]) {
     for (const fy of [0.5, 0.25, 0.75]) {
       points.push({ x: box.x + box.width * fx, y: box.y + box.height * fy });
     }
   }
-  const beneath = await locator.page().evaluate(
+  return points;
+}
+
+/** For each point, the habit control on the home screen there, under any overlay: "checkbox", "button" (a card) or null. */
+function habitsBeneath(page, points) {
+  return page.evaluate(
     (points) =>
       points.map(
         ({ x, y }) =>
@@ -88,6 +95,15 @@ async function aimOverHabit(locator) {
       ),
     points,
   );
+}
+
+/**
+ * A point of `locator` over a habit's circle, else over a card, on the
+ * screen beneath it; its centre when nothing is beneath.
+ */
+async function aimOverHabit(locator) {
+  const points = pointsIn(await settledBox(locator));
+  const beneath = await habitsBeneath(locator.page(), points);
   const circle = beneath.indexOf('checkbox');
   if (circle >= 0) return points[circle];
   const card = beneath.findIndex((role) => role !== null);
@@ -102,6 +118,13 @@ async function doubleClick(page, { x, y }, gap) {
   await page.waitForTimeout(gap);
   await page.mouse.down({ clickCount: 2 });
   await page.mouse.up({ clickCount: 2 });
+}
+
+/** Two taps at one point, `gap` ms apart. */
+async function doubleTap(page, { x, y }, gap) {
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(x, y);
 }
 
 /** The habit control at a point of the page, as "checkbox Name" or "button Editar Name". */
@@ -179,12 +202,14 @@ const CASES = [
   {
     button: 'a card, over the editor\'s "Guardar Cambios"',
     async setup(page) {
-      // Where the editor's save button will be, on the title side of the card there.
+      // Where the editor's save button will be, over a card (not its circle) there.
       await page.getByRole('button', { name: 'Editar Hábito 1', exact: true }).click();
-      const save = await page.getByRole('button', { name: 'Guardar Cambios' }).boundingBox();
+      const save = await settledBox(page.getByRole('button', { name: 'Guardar Cambios' }));
       await page.getByRole('button', { name: 'Volver' }).click();
       await page.getByRole('button', { name: 'Nuevo Hábito' }).waitFor();
-      return { x: save.x + 40, y: save.y + save.height / 2 };
+      const points = pointsIn(save);
+      const beneath = await habitsBeneath(page, points);
+      return points[Math.max(beneath.indexOf('button'), 0)];
     },
     before: /^button Editar Hábito /,
     writes: 0,
@@ -225,35 +250,86 @@ const CASES = [
   })),
 ];
 
+/** Brings the case's button up, presses it twice at one point `gap` ms apart and checks what followed. */
+async function pressTwice(shared, kase, gap, twice) {
+  const { setup, before, writes, added, then, under, checks } = kase;
+  const { page, errors } = await openHome(shared.context);
+  const point = await setup(page);
+  if (before) assert.match(await controlAt(page, point), before);
+  const inserts = await storeInserts(page);
+  const requests = servers.requests.length;
+
+  await twice(page, point, gap);
+  shared.habits += added ?? 0;
+  // Long enough for a stray press to have opened, marked or written anything.
+  await page.waitForTimeout(1000);
+
+  assert.equal((await storeInserts(page)) - inserts, writes);
+  assert.deepEqual(await overlaysShown(page), then.overlays);
+  assert.equal(await page.getByLabel(NAME).isVisible(), then.editor);
+  if (checks !== undefined) assert.equal(servers.requests.length - requests, checks);
+  // What the second click would have hit: the test means something only if it is there.
+  if (under) assert.match(String(await controlAt(page, point)), under);
+  if (!then.editor && then.overlays.length === 0) {
+    await page.reload();
+    await waitForValue(async () => (await cardTitles(page)).length, shared.habits);
+    const marked = await page.getByRole('checkbox', { checked: true }).count();
+    assert.equal(marked, 0);
+  }
+  assert.deepEqual(errors, []);
+}
+
 describe('the rest of a double click after a press that changes the screen', () => {
-  for (const { button, setup, before, writes, added, then, under, checks } of CASES) {
+  let mouse;
+  before(async () => (mouse = await habitsContext()));
+  for (const kase of CASES) {
     for (const gap of GAPS_MS) {
-      test(`${button}, second click ${gap} ms later`, async () => {
-        const { page, errors } = await openHome();
-        const point = await setup(page);
-        if (before) assert.match(await controlAt(page, point), before);
-        const inserts = await storeInserts(page);
-        const requests = servers.requests.length;
-
-        await doubleClick(page, point, gap);
-        habitCount += added ?? 0;
-        // Long enough for a stray press to have opened, marked or written anything.
-        await page.waitForTimeout(1000);
-
-        assert.equal((await storeInserts(page)) - inserts, writes);
-        assert.deepEqual(await overlaysShown(page), then.overlays);
-        assert.equal(await page.getByLabel(NAME).isVisible(), then.editor);
-        if (checks !== undefined) assert.equal(servers.requests.length - requests, checks);
-        // What the second click would have hit: the test means something only if it is there.
-        if (under) assert.match(String(await controlAt(page, point)), under);
-        if (!then.editor && then.overlays.length === 0) {
-          await page.reload();
-          await waitForValue(async () => (await cardTitles(page)).length, habitCount);
-          const marked = await page.getByRole('checkbox', { checked: true }).count();
-          assert.equal(marked, 0);
-        }
-        assert.deepEqual(errors, []);
-      });
+      test(`${kase.button}, second click ${gap} ms later`, () =>
+        pressTwice(mouse, kase, gap, doubleClick));
     }
+  }
+});
+
+describe('the same with a double tap on a touch screen', () => {
+  let touch;
+  before(async () => (touch = await habitsContext({ hasTouch: true })));
+  const tapped = [
+    '"Crear Hábito"',
+    '"Entendido" (up to date)',
+    '"Descargar e Instalar" (newer version)',
+  ];
+  for (const kase of CASES.filter(({ button }) => tapped.includes(button))) {
+    for (const gap of GAPS_MS) {
+      test(`${kase.button}, second tap ${gap} ms later`, () =>
+        pressTwice(touch, kase, gap, doubleTap));
+    }
+  }
+});
+
+describe("at a person's pace", () => {
+  let paced;
+  before(async () => (paced = await habitsContext()));
+  for (const kase of CASES.filter(({ button }) =>
+    ['"Crear Hábito"', 'the sheet\'s "Cerrar"'].includes(button),
+  )) {
+    test(`a click at the spot of ${kase.button} 0.7 s later is a press of its own`, async () => {
+      const { page, errors } = await openHome(paced.context);
+      const point = await kase.setup(page);
+      await page.mouse.click(point.x, point.y);
+      paced.habits += kase.added ?? 0;
+      await page.getByRole('button', { name: 'Nuevo Hábito' }).waitFor();
+      await page.waitForTimeout(700);
+      const under = await controlAt(page, point);
+      assert.match(String(under), HOME_HABIT);
+      const inserts = await storeInserts(page);
+
+      await page.mouse.click(point.x, point.y);
+      if (under.startsWith('checkbox')) {
+        await waitForValue(async () => (await storeInserts(page)) - inserts, 1);
+      } else {
+        await page.getByLabel(NAME).waitFor();
+      }
+      assert.deepEqual(errors, []);
+    });
   }
 });

@@ -3,6 +3,8 @@
 // leaves bodies as sent (fetch would decode them and hide the encoding).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   mkdirSync,
@@ -18,6 +20,7 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
+import { once } from 'node:events';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
@@ -283,10 +286,23 @@ describe('what the server gives away', () => {
     const found = directives(policy);
     assert.deepEqual(found.get('default-src'), ["'self'"]);
     assert.deepEqual(found.get('connect-src'), ["'self'", ...E2E_UPDATE_SERVERS]);
-    assert.deepEqual(found.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
+    // The page's own inline scripts, each by the hash of its text.
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+    );
+    assert.deepEqual(found.get('script-src'), ["'self'", "'wasm-unsafe-eval'", ...inline]);
     assert.deepEqual(found.get('object-src'), ["'none'"]);
-    for (const values of found.values()) {
-      assert.ok(!values.includes("'unsafe-eval'") && !values.includes('*'), policy);
+    // No scheme, wildcard or evaluation anywhere; inline only for styles.
+    const sources = new Set([
+      "'self'",
+      "'none'",
+      "'wasm-unsafe-eval'",
+      ...inline,
+      ...E2E_UPDATE_SERVERS,
+    ]);
+    for (const [name, values] of found) {
+      if (name === 'style-src') assert.deepEqual(values, ["'self'", "'unsafe-inline'"]);
+      else for (const value of values) assert.ok(sources.has(value), `${name} ${value}`);
     }
   });
 
@@ -592,5 +608,43 @@ test('the inline scripts of the page as built run under its policy; an altered o
   } finally {
     await browser.close();
     await server.stop();
+  }
+});
+
+test('`npm run serve` serves dist/ through this server, at HOST and PORT', async () => {
+  const cwd = join(scratch, 'project');
+  mkdirSync(cwd);
+  // dist/ as a deployment link, the way the deployment notes switch releases.
+  symlinkSync(dist, join(cwd, 'dist'));
+  const port = Number(process.env.E2E_PORT_BASE ?? 47811) + 55;
+  const child = spawn(process.execPath, [resolve('scripts/serve_web.mjs')], {
+    cwd,
+    env: { ...process.env, HOST: '127.0.0.2', PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const exited = once(child, 'exit').then(([code]) => `exited with ${code}`);
+    const line = await Promise.race([once(child.stdout, 'data').then(([data]) => data), exited]);
+    assert.match(line.toString(), new RegExp(`http://127\\.0\\.0\\.2:${port}`));
+    const url = `http://127.0.0.2:${port}`;
+    const page = await get(`${url}/habito`, { headers: { 'accept-encoding': 'gzip, br' } });
+    assert.equal(page.status, 200);
+    assert.equal(page.headers['content-encoding'], 'br');
+    assert.ok(decoded(page).equals(readFileSync(join(dist, 'index.html'))));
+    assert.equal(page.headers['x-frame-options'], 'DENY');
+    assert.match(page.headers['content-security-policy'], /frame-ancestors 'none'$/);
+    for (const [host, status] of [
+      [`127.0.0.2:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`evil.example:${port}`, 421],
+    ]) {
+      assert.equal((await get(url, { path: '/', headers: { host } })).status, status, host);
+    }
+  } finally {
+    if (child.exitCode === null) {
+      const gone = once(child, 'exit');
+      child.kill();
+      await gone;
+    }
   }
 });

@@ -5,6 +5,7 @@ import {
 } from '../../src/presentation/home/focus_request';
 import {
   inShownOrder,
+  keepEqual,
   movedIds,
   sameOrder,
   settleWait,
@@ -136,5 +137,25 @@ describe('focus requests', () => {
     expect(requestFor(request, 'a')).toBe(request);
     expect(requestFor(request, 'b')).toBeNull();
     expect(requestFor(null, 'a')).toBeNull();
+  });
+});
+
+describe('records kept across reads', () => {
+  test('an equal record keeps the one on screen; a changed or new one is the fresh one', () => {
+    const same = (a: { version: number }, b: { version: number }) => a.version === b.version;
+    const before = [
+      { id: 'a', version: 1 },
+      { id: 'b', version: 1 },
+    ];
+    const next = [
+      { id: 'b', version: 2 },
+      { id: 'c', version: 1 },
+      { id: 'a', version: 1 },
+    ];
+    const kept = keepEqual(before, next, same);
+    expect(kept.map((item) => item.id)).toEqual(['b', 'c', 'a']);
+    expect(kept[0]).toBe(next[0]);
+    expect(kept[1]).toBe(next[1]);
+    expect(kept[2]).toBe(before[0]);
   });
 });

@@ -55,7 +55,10 @@ function DialogTitle({
 }) {
   return (
     <View style={styles.titleRow}>
-      <View style={[styles.badge, badge && { backgroundColor: withOpacity(tint, 0.18) }]}>
+      <View
+        testID={badge ? 'dialog-title-badge' : undefined}
+        style={[styles.badge, badge && { backgroundColor: withOpacity(tint, 0.18) }]}
+      >
         <Icon name={icon} size={badge ? 22 : 28} color={tint} />
       </View>
       <Text nativeID={id} accessibilityRole="header" style={[styles.title, boldText]}>

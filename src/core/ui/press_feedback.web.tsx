@@ -26,6 +26,8 @@ export function pressFeedbackProps(_look: PressLook, _slop: Insets | undefined):
  */
 export function StateLayer({ look, state }: { look: PressLook; state: WebPressState }) {
   const opacity = state.pressed ? PRESSED_OPACITY : state.hovered ? HOVER_OPACITY : 0;
+  // Nothing is built at rest: a long list has one of these per card and circle.
+  if (opacity === 0) return null;
   return (
     <View
       pointerEvents="none"
@@ -35,9 +37,7 @@ export function StateLayer({ look, state }: { look: PressLook; state: WebPressSt
         {
           borderRadius: look.radius ?? 0,
           backgroundColor: withOpacity(look.color, opacity),
-          transitionProperty: 'background-color',
-          transitionDuration: '90ms',
-        } as object,
+        },
       ]}
     />
   );

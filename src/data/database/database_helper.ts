@@ -1,6 +1,6 @@
 import { platform } from '../../platform/registry';
 import { joinPath } from '../../platform/path';
-import { Habit, todayKey } from '../models/habit';
+import { Habit, todayKey, withTodayToggled } from '../models/habit';
 import { Database, openDatabase } from './sqlite_database';
 
 const DATABASE_FILE = 'vorinda.db';
@@ -62,23 +62,7 @@ export class DatabaseHelper {
   toggleToday(habit: Habit): Promise<Habit> {
     return this._write(async () => {
       const stored = (await this._stored(habit.id)) ?? habit;
-      const today = todayKey();
-      const days = [...stored.completedDates];
-      let counter = stored.currentStreak;
-      const index = days.indexOf(today);
-      if (index >= 0) {
-        days.splice(index, 1);
-        if (counter > 0) counter -= 1;
-      } else {
-        days.push(today);
-        counter += 1;
-      }
-      const best = Math.max(stored.bestStreak, counter);
-      const toggled = stored.copyWith({
-        currentStreak: counter,
-        bestStreak: best,
-        completedDates: days,
-      });
+      const toggled = withTodayToggled(stored, todayKey());
       await this._put(toggled);
       return toggled;
     });

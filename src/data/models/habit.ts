@@ -297,3 +297,27 @@ export class Habit implements HabitFields {
     return Math.trunc(this.weeklyProgress * 100);
   }
 }
+
+/**
+ * The daily toggle's rule, on `habit` as given: if `today` is among its days
+ * it goes and the streak drops by one, not below zero; otherwise it is
+ * appended and the streak rises by one. The best streak rises to the streak
+ * when that is higher, and never drops.
+ */
+export function withTodayToggled(habit: Habit, today: string): Habit {
+  const days = [...habit.completedDates];
+  let counter = habit.currentStreak;
+  const index = days.indexOf(today);
+  if (index >= 0) {
+    days.splice(index, 1);
+    if (counter > 0) counter -= 1;
+  } else {
+    days.push(today);
+    counter += 1;
+  }
+  return habit.copyWith({
+    currentStreak: counter,
+    bestStreak: Math.max(habit.bestStreak, counter),
+    completedDates: days,
+  });
+}

@@ -13,6 +13,7 @@ import { useScreenContext } from '../../core/ui/screen_context';
 import { themeTransition } from '../../core/ui/theme_transition';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { Habit } from '../../data/models/habit';
+import { endPressGesture } from '../../platform/press_shield';
 import { randomId } from '../../platform/random_id';
 import { completePage, isPendingPage, pageInput } from '../navigation/page_results';
 import type { RootStackParamList } from '../navigation/routes';
@@ -52,6 +53,11 @@ export function AddHabitScreen({ navigation, route }: Props) {
 
   // Leaving by the back action gives the caller no result.
   useEffect(() => () => completePage(request), [request]);
+
+  // The page goes at once when it is closed (saved, or left by the back
+  // control): the rest of the press that closed it must not press the home
+  // screen that is drawn in its place.
+  useEffect(() => navigation.addListener('beforeRemove', endPressGesture), [navigation]);
 
   // Set from the press that starts a write until that write fails: a second
   // press meanwhile, or after a write that succeeded, changes nothing. It is

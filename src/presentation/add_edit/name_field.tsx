@@ -62,6 +62,11 @@ export function NameField({ initialValue, error, onChangeText, onSubmit, ref }: 
         accessibilityHint={error ?? undefined}
         returnKeyType="done"
         onSubmitEditing={onSubmit}
+        // The field keeps the focus after Enter: a refused save leaves the
+        // person in the field to type the name (Android reads the first, the
+        // browser the second).
+        submitBehavior="submit"
+        {...{ blurOnSubmit: false }}
         {...(field && {
           style: { backgroundColor: field.backgroundColor },
           outlineColor: field.outlineColor,

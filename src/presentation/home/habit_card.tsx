@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef, type ComponentRef } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { Text } from 'react-native-paper';
+import { I18nManager, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { withOpacity } from '../../core/theme/colors';
 import { WHITE } from '../../core/theme/palette';
@@ -71,6 +70,9 @@ export const HabitCard = memo(function HabitCard({
   focusRequest,
 }: HabitCardProps) {
   const theme = useAppTheme();
+  // React Native's own Text with the theme's type scale, as Paper's Text draws
+  // it, without Paper's wrapper: a list of thousands of cards builds four per card.
+  const ink = { writingDirection, color: theme.colors.onSurface } as const;
   const done = habit.isCompletedToday;
   const percent = habit.weeklyProgressPercent;
   const circle = useRef<ComponentRef<typeof View>>(null);
@@ -118,14 +120,25 @@ export const HabitCard = memo(function HabitCard({
         style={[StyleSheet.absoluteFill, styles.cardTouch]}
       />
       <View style={styles.row} pointerEvents="box-none">
-        <Text style={styles.emoji} pointerEvents="none" {...hidden}>
+        <Text
+          style={[styles.text, theme.fonts.default, ink, styles.emoji]}
+          pointerEvents="none"
+          {...hidden}
+        >
           {habit.emoji}
         </Text>
         <View style={styles.titles} pointerEvents="none">
-          <Text variant="titleMedium" numberOfLines={1} style={boldText}>
+          <Text numberOfLines={1} style={[styles.text, ink, theme.fonts.titleMedium, boldText]}>
             {habit.title}
           </Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          <Text
+            style={[
+              styles.text,
+              ink,
+              theme.fonts.bodySmall,
+              { color: theme.colors.onSurfaceVariant },
+            ]}
+          >
             {`${habit.currentStreak} días de racha`}
           </Text>
         </View>
@@ -165,7 +178,9 @@ export const HabitCard = memo(function HabitCard({
             ]}
           />
         </View>
-        <Text variant="labelLarge" style={[styles.percent, boldText, { color }]}>
+        <Text
+          style={[styles.text, ink, theme.fonts.labelLarge, styles.percent, boldText, { color }]}
+        >
           {`${percent}%`}
         </Text>
       </View>
@@ -173,7 +188,10 @@ export const HabitCard = memo(function HabitCard({
   );
 }, sameCard);
 
+const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
+
 const styles = StyleSheet.create({
+  text: { textAlign: 'left' },
   card: { padding: 16, marginBottom: 12, gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   emoji: { fontSize: 32 },

@@ -9,12 +9,12 @@ import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
 import { AppBarColumn, appBarAroundColumn } from '../../core/ui/app_bar_column';
 import { Icon } from '../../core/ui/icon';
 import { columnInset } from '../../core/ui/layout';
-import { useScreenContext } from '../../core/ui/screen_context';
+import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { themeTransition } from '../../core/ui/theme_transition';
 import type { Habit } from '../../data/models/habit';
 import { pushForResult } from '../navigation/page_results';
 import type { RootStackParamList } from '../navigation/routes';
-import { AppSettingsSheet } from '../settings/app_settings_sheet';
+import { loadSettingsSheet } from '../deferred_parts';
 import { useAppTheme } from '../theme_hooks';
 import { useToday } from './day_clock';
 import { HabitList } from './habit_list';
@@ -23,6 +23,12 @@ import { SettingsAction } from './settings_action';
 import { TOGGLE_FAILED, useHabits } from './use_habits';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+/** Opens the settings sheet, loading its code first if it is not in yet. */
+async function openSettings(context: ScreenContext): Promise<void> {
+  const { AppSettingsSheet } = await loadSettingsSheet();
+  if (context.mounted) AppSettingsSheet.show(context);
+}
 
 // The floating button's height and margin: the list keeps this much room below its last card.
 const FAB_ROOM = 96;
@@ -64,7 +70,7 @@ export function HabitHomeScreen({ navigation }: Props) {
               Vorinda
             </Text>
           </View>
-          <SettingsAction onPress={() => AppSettingsSheet.show(context)} />
+          <SettingsAction onPress={() => void openSettings(context)} />
         </AppBarColumn>
       </Appbar.Header>
 

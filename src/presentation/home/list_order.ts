@@ -67,3 +67,22 @@ export function sameOrder(a: readonly Keyed[], b: readonly Keyed[]): boolean {
 
 /** How long a card takes to glide to its new place: long enough for the eye to follow it. */
 export const CARD_MOVE_MS = 250;
+
+/**
+ * `next`, with each item that equals the one of its id in `previous` replaced
+ * by that earlier item. Every read brings new records, mostly equal to the
+ * ones on screen: keeping those means unchanged cards get the very props they
+ * had, and the new copies (with their days' text) are freed at once instead
+ * of being held by the cards drawn from them.
+ */
+export function keepEqual<T extends Keyed>(
+  previous: readonly T[],
+  next: readonly T[],
+  same: (a: T, b: T) => boolean,
+): T[] {
+  const byId = new Map(previous.map((item) => [item.id, item]));
+  return next.map((item) => {
+    const before = byId.get(item.id);
+    return before !== undefined && same(before, item) ? before : item;
+  });
+}

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { DatabaseHelper } from '../../data/database/database_helper';
 import type { Habit } from '../../data/models/habit';
 import { prepareCardMoves } from './card_moves';
-import { inShownOrder, movedIds, settleWait } from './list_order';
+import { inShownOrder, keepEqual, movedIds, settleWait } from './list_order';
 import { pressIgnored, type CardMove } from './moved_card_pause';
 import type { PressSource } from './press_source';
 
@@ -11,6 +11,8 @@ export type HabitsLoad =
   | { state: 'loading' }
   | { state: 'shown'; habits: readonly Habit[] }
   | { state: 'failed'; error: unknown };
+
+const sameRecord = (a: Habit, b: Habit) => a.equals(b);
 
 const now = () => globalThis.performance?.now() ?? Date.now();
 
@@ -25,7 +27,12 @@ const now = () => globalThis.performance?.now() ?? Date.now();
  * (list_order.ts); the cards that move then ignore pointer presses for a
  * moment (moved_card_pause.ts).
  */
-export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
+export function useHabitList(
+  db: DatabaseHelper,
+  onSettled: () => void,
+  /** Records drawn ahead of the store (a toggle still writing), by id: drawn over any read. */
+  ahead: ReadonlyMap<string, Habit>,
+) {
   const [load, setLoad] = useState<HabitsLoad>({ state: 'loading' });
 
   const readsStarted = useRef(0);
@@ -53,11 +60,16 @@ export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
     lastMove.current = { ids, at: now() };
   }, [load]);
 
-  const setShown = useCallback((serial: number, habits: readonly Habit[]) => {
-    readShown.current = serial;
-    shown.current = habits;
-    setLoad({ state: 'shown', habits });
-  }, []);
+  const setShown = useCallback(
+    (serial: number, fresh: readonly Habit[]) => {
+      const read = ahead.size === 0 ? fresh : fresh.map((habit) => ahead.get(habit.id) ?? habit);
+      const habits = keepEqual(shown.current, read, sameRecord);
+      readShown.current = serial;
+      shown.current = habits;
+      setLoad({ state: 'shown', habits });
+    },
+    [ahead],
+  );
 
   /** Shows `next` in the store's order, unless a newer read is already on screen. */
   const show = useCallback(
@@ -131,9 +143,18 @@ export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
       return;
     }
     setShown(serial, inShownOrder(shown.current, next.habits));
-    storeOrder.current = { serial, habits: next.habits };
+    // The same records as drawn, in the store's order.
+    storeOrder.current = { serial, habits: keepEqual(shown.current, next.habits, sameRecord) };
     trySettle();
   }, [read, show, setShown, trySettle]);
+
+  /** Draws `record` in place of the one of its id, ahead of the store. */
+  const drawAhead = useCallback((record: Habit) => {
+    if (!listDrawn.current) return;
+    const habits = shown.current.map((habit) => (habit.id === record.id ? record : habit));
+    shown.current = habits;
+    setLoad({ state: 'shown', habits });
+  }, []);
 
   /** A press on the list, acted on or not: it holds the order still for the quiet time again. */
   const notePress = useCallback(() => {
@@ -182,6 +203,7 @@ export function useHabitList(db: DatabaseHelper, onSettled: () => void) {
     load,
     reload,
     rereadInPlace,
+    drawAhead,
     notePress,
     notePointer,
     misaimed,

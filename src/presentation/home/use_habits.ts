@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { DatabaseHelper } from '../../data/database/database_helper';
-import type { Habit } from '../../data/models/habit';
+import { todayKey, withTodayToggled, type Habit } from '../../data/models/habit';
 import type { PressSource } from './press_source';
 import { useFocusRequest } from './use_focus_request';
 import { useHabitList } from './use_habit_list';
@@ -54,8 +54,18 @@ export function useHabits(
       ifLost: true,
     });
   }, [requestFocus]);
-  const list = useHabitList(_db, onSettled);
-  const { load, reload: _loadHabits, rereadInPlace, notePress, notePointer, misaimed } = list;
+  // The look a press gives a circle, drawn before its write completes; gone once it has.
+  const [ahead] = useState(() => new Map<string, Habit>());
+  const list = useHabitList(_db, onSettled, ahead);
+  const {
+    load,
+    reload: _loadHabits,
+    rereadInPlace,
+    drawAhead,
+    notePress,
+    notePointer,
+    misaimed,
+  } = list;
   const { current, readsStarted, readShown } = list;
 
   const toggles = useRef(new Map<string, Promise<unknown>>());
@@ -65,26 +75,30 @@ export function useHabits(
 
   const runToggle = useCallback(
     async (habit: Habit) => {
+      // Drawn at once, as the store will write it; the write and a reread follow.
+      const provisional = withTodayToggled(habit, todayKey());
+      ahead.set(habit.id, provisional);
+      drawAhead(provisional);
       const toggle = _db.toggleToday(habit);
       toggles.current.set(habit.id, toggle);
-      let record: Habit;
-      try {
-        record = await toggle;
-      } catch {
+      const record = await toggle.catch(() => null);
+      if (toggles.current.get(habit.id) === toggle) {
+        toggles.current.delete(habit.id);
+        ahead.delete(habit.id);
+      }
+      if (!record) {
         setToggleFailed(true);
         setAnnouncement(TOGGLE_FAILED);
-        // Whatever the failed write left, the screen shows what is stored.
+        // The circle goes back: the screen shows what is stored.
         await rereadInPlace();
         return;
-      } finally {
-        if (toggles.current.get(habit.id) === toggle) toggles.current.delete(habit.id);
       }
       written.current.set(habit.id, { habit: record, afterRead: readsStarted() });
       setAnnouncement(toggledText(habit, record.isCompletedToday));
       // Read again without the loading state, so the list stays where it was scrolled.
       await rereadInPlace();
     },
-    [_db, rereadInPlace, readsStarted],
+    [_db, ahead, drawAhead, rereadInPlace, readsStarted],
   );
 
   const toggleHabit = useCallback(

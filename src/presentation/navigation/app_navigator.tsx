@@ -10,8 +10,8 @@ import { useMemo } from 'react';
 
 import type { AppThemeData } from '../../core/theme/app_theme';
 import { endPressGesture } from '../../platform/press_shield';
-import { AddHabitScreen } from '../add_edit/add_habit_screen';
 import { HabitHomeScreen } from '../home/habit_home_screen';
+import { EditorPage } from './editor_page';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -49,13 +49,15 @@ export function AppNavigator({ theme }: { theme: AppThemeData }) {
       theme={navTheme}
       linking={linking}
       documentTitle={documentTitle}
-      // A new page lies under the pointer: the rest of the press that opened
-      // or closed the page must not press what is on it.
+      // A new page lies under the pointer: the rest of the press that changed
+      // it must not press what is on it. The editor and its opening say so as
+      // the change is asked for; this catches every other way, a step through
+      // the browser's history included.
       onStateChange={endPressGesture}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HabitHomeScreen} />
-        <Stack.Screen name="AddHabit" component={AddHabitScreen} />
+        <Stack.Screen name="AddHabit" component={EditorPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,4 +1,5 @@
 import type { Habit } from '../../data/models/habit';
+import { endPressGesture } from '../../platform/press_shield';
 
 /**
  * The editor's page, pushed so that it closes with a result. The caller
@@ -32,6 +33,9 @@ export function pushForResult(
   const request = String(++lastRequest);
   return new Promise<boolean | undefined>((resolve) => {
     pending.set(request, { input, resolve });
+    // The page comes up in place of the screen that asked for it: the rest
+    // of the press that opened it must not press what is on it.
+    endPressGesture();
     try {
       push(request);
     } catch (error) {

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UpdateCheckerService } from '../../core/services/update_checker_service';
+import { loadUpdateChecker } from '../../core/services/update_checker_loader';
 import { withOpacity } from '../../core/theme/colors';
 import { SHEET_SURFACE, WHITE } from '../../core/theme/palette';
 import { boldText } from '../../core/theme/text_styles';
@@ -87,7 +87,9 @@ export class AppSettingsSheet {
           checking = true;
           controls.close();
           // Over the screen that opened the sheet: the sheet itself is going away.
-          void UpdateCheckerService.checkUpdate(context);
+          void loadUpdateChecker().then(({ UpdateCheckerService }) =>
+            UpdateCheckerService.checkUpdate(context),
+          );
         }}
       />
     ));

@@ -12,9 +12,10 @@ function compare(page, first, second, { threshold, band }) {
     async ({ images, threshold, band }) => {
       const [a, b] = await Promise.all(
         images.map(async (base64) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${base64}`;
-          await image.decode();
+          // Decoded from bytes, not from a data: URL, which the app's
+          // Content-Security-Policy does not allow as an image source.
+          const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+          const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
           const canvas = new OffscreenCanvas(image.width, image.height);
           const context = canvas.getContext('2d');
           context.drawImage(image, 0, 0);

@@ -18,8 +18,9 @@ const CORS = { 'Access-Control-Allow-Origin': '*' };
  */
 export function assertLoopbackBuild() {
   const folder = join(E2E_DIST, '_expo/static/js/web');
+  // The update check is a chunk of its own: every script of the build is read.
   const bundle = readdirSync(folder)
-    .filter((name) => name.startsWith('index-') && name.endsWith('.js'))
+    .filter((name) => name.endsWith('.js'))
     .map((name) => readFileSync(join(folder, name), 'utf8'))
     .join('');
   const missing = E2E_UPDATE_SERVERS.filter((base) => !bundle.includes(base));

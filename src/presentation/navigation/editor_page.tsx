@@ -1,0 +1,79 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Component, lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ACCENT_CODE, WHITE } from '../../core/theme/palette';
+import { loadEditor } from '../deferred_parts';
+import { completePage } from './page_results';
+import type { RootStackParamList } from './routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AddHabit'>;
+
+const editorComponent = () =>
+  lazy(() => loadEditor().then((module) => ({ default: module.AddHabitScreen })));
+
+// A lazy component keeps a failed load for good: a failure swaps in a fresh one,
+// so the next opening asks for the editor's code again.
+let LazyEditor = editorComponent();
+
+/** Catches a failed load of the editor's code (offline with no cached copy) and says so. */
+class EditorLoadBoundary extends Component<
+  { children: ReactNode; onBack: () => void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  // Once the failure is on screen, so that no render in between starts (and fails) the fresh one.
+  componentDidCatch() {
+    LazyEditor = editorComponent();
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.centre}>
+        <Text variant="bodyLarge" style={styles.text} role="alert">
+          No se pudo abrir el editor. Comprueba la conexión y vuelve a intentarlo.
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={ACCENT_CODE}
+          textColor={WHITE}
+          onPress={this.props.onBack}
+        >
+          Volver
+        </Button>
+      </View>
+    );
+  }
+}
+
+/**
+ * The editor's page. Its code comes in a chunk of its own on the web; until it
+ * is in (an opening before the service worker has it), the page shows the
+ * stack's background.
+ */
+export function EditorPage(props: Props) {
+  // The editor settles its request when it closes; a page whose editor never
+  // came (its code failed, or the page was left before it arrived) settles it
+  // here, or every later opening would be refused.
+  const request = props.route.params?.request;
+  useEffect(() => () => completePage(request), [request]);
+  return (
+    <EditorLoadBoundary onBack={() => props.navigation.goBack()}>
+      <Suspense fallback={null}>
+        <LazyEditor {...props} />
+      </Suspense>
+    </EditorLoadBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  text: { textAlign: 'center' },
+});
