@@ -16,6 +16,10 @@ export const groups = {
   data: { mutate: ['src/data/**/*.ts'], break: 90 },
   services: { mutate: ['src/core/services/**/*.{ts,tsx}'], break: 90 },
   theme: {
+    // Most of the theme is built at import (the palette, the two themes): per-test
+    // coverage credits those mutants only to the few tests that import it afresh,
+    // so every test runs against each of them.
+    coverageAnalysis: 'all',
     // The web build's fonts (a font face rule, the emoji font) run in the browser only.
     mutate: [
       'src/core/theme/**/*.ts',
@@ -82,7 +86,7 @@ export default {
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
-  coverageAnalysis: 'perTest',
+  coverageAnalysis: (group && groups[group].coverageAnalysis) || 'perTest',
   // A mutant in code run at import (the palette, the built themes) is tested
   // with every test: MUTATION_IGNORE_STATIC=1 skips those for a quick pass.
   ignoreStatic: process.env.MUTATION_IGNORE_STATIC === '1',
