@@ -20,6 +20,17 @@ export function CardControl({
   onAction,
 }: CardControlProps) {
   const focused = useRef(false);
+  // A check box takes Space as well as Enter, where a keyboard is at hand.
+  const spaceToggles =
+    role === 'checkbox'
+      ? ({
+          onKeyDown: (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            if (!event.repeat) onAction(habit, { keyboard: true, focused: true });
+          },
+        } as object)
+      : undefined;
   return (
     <PressableSurface
       ref={ref}
@@ -35,6 +46,7 @@ export function CardControl({
       onPress={(event: GestureResponderEvent) =>
         onAction(habit, pressSource(event, focused.current))
       }
+      {...spaceToggles}
       style={style}
     >
       {children}
