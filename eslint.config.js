@@ -120,6 +120,8 @@ module.exports = defineConfig([
       'dist-screenshots/*',
       'android/*',
       'coverage/*',
+      'reports/*',
+      '.stryker-tmp/*',
       'tsconfig.web.json',
     ],
   },

@@ -10,6 +10,9 @@ const transformIgnorePatterns = [
   'node_modules/react-native-safe-area-context/lib/commonjs/',
 ];
 
+// A mutation run's sandboxes are copies of the project inside it.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
+
 module.exports = {
   projects: [
     {
@@ -18,6 +21,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/node/**/*.test.ts'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
     {
       displayName: 'components',
@@ -25,6 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/test/components/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/support/components_setup.ts'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
   ],
 };

@@ -61,6 +61,9 @@ function directDriver(): SqliteDriver {
         async close() {
           db.close();
         },
+        // No log outside the file, and nothing removes it: both are free here.
+        async checkpoint() {},
+        async verify() {},
       };
       return connection;
     },

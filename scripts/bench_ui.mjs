@@ -243,9 +243,11 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-// The floor under a tap: one INSERT OR REPLACE of one row, sent to the app's
-// own worker and connection, timed from the message to its reply. A row of
-// its own, removed afterwards, so the app's habits stay as they were.
+// The floor under a tap: one INSERT OR REPLACE of one row and the checkpoint
+// that puts it in the database file itself (as every write of the app does),
+// sent to the app's own worker and connection, timed from the message to its
+// reply. A row of its own, removed afterwards, so the app's habits stay as
+// they were.
 async function bareWrites(runs) {
   const exec = window.__benchExec;
   const times = [];
@@ -254,7 +256,7 @@ async function bareWrites(runs) {
     await exec(
       'INSERT OR REPLACE INTO habits (id, title, emoji, color_hex, target_days_per_week, ' +
         "current_streak, best_streak, completed_dates) VALUES ('bench-floor', 'Suelo', '⭐', " +
-        `'#4F46E5', 7, ${run + 1}, ${run + 1}, '')`,
+        `'#4F46E5', 7, ${run + 1}, ${run + 1}, ''); PRAGMA wal_checkpoint(PASSIVE)`,
     );
     if (run >= 0) times.push(performance.now() - started);
   }
@@ -490,7 +492,7 @@ const columns = [
   'first paint',
   'first card shown',
   'tap to circle updated',
-  'floor: bare write',
+  'floor: write + checkpoint',
   'tap/floor',
   'longest task in a tap',
   'heap after GC',
@@ -529,8 +531,9 @@ if (base) {
 console.log('Cold start: a new tab, from navigation start; "cards built" is how many');
 console.log('cards the page holds then. With 0 habits "first card" is the empty list.');
 console.log('Tap: from the pointer going up to the frame showing the flipped circle.');
-console.log('Floor: one INSERT OR REPLACE through the same SQLite worker, same page, same');
-console.log('run. Longest task: the longest main-thread task (over 50 ms) during any tap.');
+console.log('Floor: one INSERT OR REPLACE and its checkpoint into the database file, through');
+console.log('the same SQLite worker, same page, same run. Longest task: the longest');
+console.log('main-thread task (over 50 ms) during any tap.');
 console.log('');
 console.log(
   `Slow phone (${SLOW.cpu}x CPU throttling, ${SLOW.size} habits x ${SLOW.days} days, ` +

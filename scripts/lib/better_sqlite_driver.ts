@@ -51,6 +51,9 @@ export function betterSqliteDriver(log: DriverLog = { opens: [], statements: [] 
               db.prepare(sql).run(...params);
             }),
           close: () => later(() => void db.close()),
+          // A file of this driver keeps no log outside itself, and nothing removes it.
+          checkpoint: () => later(() => undefined),
+          verify: () => later(() => undefined),
         };
       }),
   };

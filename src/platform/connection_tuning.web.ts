@@ -24,6 +24,15 @@ export const CONNECTION_SETUP: string | null = [
 ].join(';\n');
 
 /**
+ * Run after every write (and when the page is hidden), so the database file
+ * itself holds every write, not only the log: a log lost with the rest of
+ * the file intact then loses nothing. A passive checkpoint, because this page
+ * is the file's only user; with all of the log copied, the next write starts
+ * it again from its beginning, so the log's file stops growing.
+ */
+export const CHECKPOINT: string | null = 'PRAGMA wal_checkpoint(PASSIVE)';
+
+/**
  * expo-sqlite's browser layer binds text as NUL-terminated C strings, so a
  * text would be stored cut at its first U+0000.
  */

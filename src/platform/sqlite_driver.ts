@@ -12,6 +12,18 @@ export interface SqliteConnection {
   /** Runs one statement with bound parameters. */
   run(sql: string, params?: readonly SqlParam[]): Promise<void>;
   close(): Promise<void>;
+  /**
+   * After a write: copies what the write-ahead log holds into the database
+   * file itself, where the platform keeps one, so the file alone holds every
+   * write. Nothing to do where there is none.
+   */
+  checkpoint(): Promise<void>;
+  /**
+   * Rejects with StorageClearedError when the files this connection opened
+   * are no longer in storage (removed under the running app), where that can
+   * happen at all.
+   */
+  verify(): Promise<void>;
 }
 
 export interface SqliteDriver {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { DatabaseHelper } from '../../src/data/database/database_helper';
 import { todayKey } from '../../src/data/models/habit';
 import { renderApp } from '../support/render';
 import { makeHabit, rawExec, seedStore, storedRows } from '../support/store_fixture';
@@ -194,7 +196,119 @@ describe('presses on the home screen', () => {
   });
 });
 
+describe('what the screen draws after overlapping work', () => {
+  test('a slow reread that started first never draws over a newer one', async () => {
+    await seedStore(makeHabit({ id: 'a', title: 'Leer' }), makeHabit({ id: 'b', title: 'Correr' }));
+    await renderApp();
+    await screen.findByRole('checkbox', { name: 'Leer' });
+    // The reread after the first press reads the store at once and answers late.
+    const store = DatabaseHelper.instance;
+    const realRead = store.getHabits.bind(store);
+    let answer: (() => void) | null = null;
+    const reads = jest.spyOn(store, 'getHabits').mockImplementationOnce(async () => {
+      const habits = await realRead();
+      await new Promise<void>((resolve) => (answer = resolve));
+      return habits;
+    });
+    try {
+      await fireEvent.press(circle('Leer'));
+      await waitFor(() => expect(answer).not.toBeNull());
+
+      // The second press's reread, started later, answers first: both marks show.
+      await fireEvent.press(circle('Correr'));
+      await waitFor(() => expect(circle('Correr')).toBeChecked());
+      expect(circle('Leer')).toBeChecked();
+
+      // The first reread's answer (Correr not yet marked) comes in last.
+      await act(async () => answer!());
+      await waitFor(() => expect(order()).toEqual(['Leer', 'Correr']));
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 900)));
+      expect(circle('Correr')).toBeChecked();
+      expect(circle('Leer')).toBeChecked();
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
+  test('the failure snackbar shows on a failed write, leaves by itself, and shows again', async () => {
+    await seedStore(makeHabit({ id: 'a', title: 'Leer' }));
+    await renderApp();
+    await screen.findByRole('checkbox', { name: 'Leer' });
+    const message = 'No se pudo guardar el cambio. Inténtalo de nuevo.';
+    // The screen's live region keeps the words once said; the snackbar is the other copy.
+    const snackbars = () =>
+      screen.queryAllByText(message).filter((text) => text.props.testID !== 'home-announcer');
+    await rawExec(
+      `CREATE TRIGGER refuse BEFORE INSERT ON habits BEGIN SELECT RAISE(ABORT, 'disco lleno'); END`,
+    );
+    try {
+      await fireEvent.press(circle('Leer'));
+      await waitFor(() => expect(snackbars()).toHaveLength(1));
+      // It goes after its few seconds, with nothing pressed.
+      await waitFor(() => expect(snackbars()).toHaveLength(0));
+
+      await fireEvent.press(circle('Leer'));
+      await waitFor(() => expect(snackbars()).toHaveLength(1));
+    } finally {
+      await rawExec('DROP TRIGGER refuse');
+    }
+  });
+});
+
 describe('what assistive technology is told', () => {
+  /**
+   * The names of the views the screen reader's focus was sent to, in order,
+   * a repeat of the same view counted once (a redrawn card asks again).
+   */
+  function focusedNames(focus: jest.SpyInstance): unknown[] {
+    return focus.mock.calls
+      .filter(([, event]) => event === 'focus')
+      .map(([view]) => (view as { props: Record<string, unknown> }).props.accessibilityLabel)
+      .filter((name, at, names) => at === 0 || names[at - 1] !== name);
+  }
+
+  test.each([
+    {
+      name: 'Volver from a card’s editor',
+      open: 'Editar Leer',
+      leave: 'Volver',
+      focused: ['Editar Leer'],
+    },
+    {
+      name: 'saving a card’s editor',
+      open: 'Editar Leer',
+      leave: 'Guardar Cambios',
+      focused: ['Editar Leer'],
+    },
+    {
+      name: 'creating a habit',
+      open: 'Nuevo Hábito',
+      leave: 'Crear Hábito',
+      focused: ['Editar Nadar'],
+    },
+    { name: 'Volver from a new habit', open: 'Nuevo Hábito', leave: 'Volver', focused: [] },
+  ])('after $name, focus goes to $focused', async ({ open, leave, focused }) => {
+    await seedStore(makeHabit({ id: 'a', title: 'Leer' }), makeHabit({ id: 'b', title: 'Correr' }));
+    await renderApp();
+    await screen.findByRole('checkbox', { name: 'Leer' });
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    try {
+      await fireEvent.press(screen.getByRole('button', { name: open }));
+      const button = await screen.findByRole('button', { name: leave });
+      if (leave === 'Crear Hábito') {
+        await fireEvent.changeText(screen.getByLabelText('Nombre del hábito'), 'Nadar');
+      }
+      await fireEvent.press(button);
+      await screen.findByRole('button', { name: 'Nuevo Hábito' });
+
+      await waitFor(() => expect(focusedNames(focus)).toEqual(focused));
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+      expect(focusedNames(focus)).toEqual(focused);
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
   test('cards are list items named with streak and week; the circle is a checkbox with state', async () => {
     await seedStore(
       makeHabit({

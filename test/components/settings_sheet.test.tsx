@@ -6,6 +6,7 @@ import { UpdateCheckerService } from '../../src/core/services/update_checker_ser
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { AppNavigator } from '../../src/presentation/navigation/app_navigator';
 import { renderApp, renderWithProviders } from '../support/render';
+import { ancestor, descendants, iconColours, styleOf } from '../support/tree';
 import { makeHabit, seedStore } from '../support/store_fixture';
 import { json, startServers, type Reply, type ServerPool } from '../support/update_servers_fixture';
 
@@ -125,6 +126,41 @@ describe('sheet semantics and colours', () => {
       for (const [label, colour] of colours) {
         expect([label, colour]).toEqual([label, expect.stringMatching(/^#FFFFFF([0-9A-F]{2})?$/)]);
       }
+    },
+  );
+
+  test.each([{ dark: false }, { dark: true }])(
+    'drawn on dark slate over a black backdrop, with light indigo and grey icons (dark theme: $dark)',
+    async ({ dark }) => {
+      await renderApp({ dark });
+      await openSheet();
+
+      const sheet = ancestor(screen.getByText(TAGLINE), (node) =>
+        Boolean(styleOf(node).backgroundColor && styleOf(node).borderTopLeftRadius),
+      );
+      expect(styleOf(sheet).backgroundColor).toBe('#0F172A');
+      // The handle at its top, a quarter-white bar.
+      const handle = sheet.children[0];
+      if (!handle || typeof handle === 'string') throw new Error('no handle');
+      expect(styleOf(handle).backgroundColor).toBe('#FFFFFF40');
+      // The app's tile, the update entry's tile and arrow, then the two notes' tiles.
+      expect(iconColours(sheet)).toEqual(['#818CF8', '#818CF8', '#FFFFFF99', '#94A3B8', '#94A3B8']);
+      const tiles = descendants(sheet).filter(
+        (node) =>
+          iconColours(node).length === 1 &&
+          node.children.length === 1 &&
+          styleOf(node).backgroundColor,
+      );
+      expect(tiles.map((node) => styleOf(node).backgroundColor)).toEqual([
+        '#818CF826',
+        '#818CF826',
+        '#94A3B826',
+        '#94A3B826',
+      ]);
+      const backdrops = descendants(screen.getByLabelText('Vorinda')).filter(
+        (node) => styleOf(node).position === 'absolute' && styleOf(node).backgroundColor,
+      );
+      expect(backdrops.map((node) => styleOf(node).backgroundColor)).toEqual(['#000000']);
     },
   );
 

@@ -6,6 +6,7 @@ import { UpdateCheckerService } from '../../src/core/services/update_checker_ser
 import { platform } from '../../src/platform/registry';
 import { useScreenContext, type ScreenContext } from '../../src/core/ui/screen_context';
 import { renderWithProviders } from '../support/render';
+import { ancestor, descendants, iconColours, styleOf } from '../support/tree';
 import { json, send, serverPoolPerFile, type Reply } from '../support/update_servers_fixture';
 
 // The build's server list comes from the app config, which the native side of
@@ -141,6 +142,12 @@ describe('outcome dialogs', () => {
   });
 });
 
+/** The dialog's own surface: the nearest ancestor of its title with a background. */
+const surfaceOf = (title: string) =>
+  ancestor(screen.getByRole('header', { name: title }), (node) =>
+    Boolean(styleOf(node).backgroundColor),
+  );
+
 const OUTCOMES = [
   { title: '¡Nueva versión!', reply: json(NEWER), badge: true },
   { title: 'Estás al día', reply: json({ has_update: false }), badge: true },
@@ -173,6 +180,80 @@ describe('dialog semantics and colours', () => {
       expect(screen.getByText('Pantalla')).toBeOnTheScreen();
     },
   );
+
+  test.each([
+    { title: '¡Nueva versión!', reply: json(NEWER), tint: '#818CF8', badge: '#818CF82E' },
+    {
+      title: 'Estás al día',
+      reply: json({ has_update: false }),
+      tint: '#34D399',
+      badge: '#34D3992E',
+    },
+    // The failure's icon stands on its own, larger, without a badge.
+    {
+      title: 'Sin conexión al servidor',
+      reply: send(500, 'error'),
+      tint: '#F87171',
+      badge: undefined,
+    },
+  ])(
+    '"$title" sits on the slate surface over a black backdrop, its icon in $tint on badge $badge',
+    async ({ title, reply, tint, badge: badgeColour }) => {
+      pool.answer(reply, send(500, 'error'), send(500, 'error'), send(500, 'error'));
+      await checkOver(await renderScreen());
+
+      const surface = surfaceOf(title);
+      expect(styleOf(surface).backgroundColor).toBe('#1E293B');
+      const badge = screen.getByRole('header', { name: title }).parent!.children[0];
+      if (typeof badge === 'string' || !badge) throw new Error('no badge');
+      expect(styleOf(badge).backgroundColor).toBe(badgeColour);
+      expect(iconColours(badge)).toEqual([tint]);
+      const backdrops = descendants(screen.getByLabelText(title)).filter(
+        (node) => styleOf(node).position === 'absolute' && styleOf(node).backgroundColor,
+      );
+      expect(backdrops.map((node) => styleOf(node).backgroundColor)).toEqual(['#000000']);
+    },
+  );
+
+  test('the newer version: notes in a darkened box, Descargar filled with the accent', async () => {
+    pool.answer(json(NEWER));
+    await checkOver(await renderScreen());
+
+    const notes = screen.getByText('Mejoras\n• Rachas más claras\n• Tema oscuro nuevo');
+    expect(styleOf(notes.parent!)).toMatchObject({
+      borderColor: '#FFFFFF1F',
+      backgroundColor: '#0000002E',
+    });
+    const download = screen.getByRole('button', { name: /Descargar e Instalar/ });
+    const filled = ancestor(within(download).getByText('Descargar e Instalar'), (node) =>
+      Boolean(styleOf(node).backgroundColor),
+    );
+    expect(styleOf(filled).backgroundColor).toBe('#4F46E5');
+    expect(iconColours(download)).toEqual(['#FFFFFF']);
+  });
+
+  test('the progress dialog: a light indigo spinner on the slate surface', async () => {
+    let answer: ((reply: Reply) => void) | null = null;
+    pool.serve(0, (req, res) => {
+      answer = (reply) => reply(req, res);
+    });
+    const context = await renderScreen();
+    let check: Promise<void> | undefined;
+    await act(async () => {
+      check = UpdateCheckerService.checkUpdate(context, pool.bases);
+    });
+    await waitFor(() => expect(answer).not.toBeNull());
+
+    const text = screen.getByText('Buscando actualización...');
+    const surface = ancestor(text, (node) => Boolean(styleOf(node).backgroundColor));
+    expect(styleOf(surface).backgroundColor).toBe('#1E293B');
+    // Paper draws the spinner as two arcs, the border of rotating views.
+    const arcs = descendants(surface).filter((node) => styleOf(node).borderColor);
+    expect(arcs.map((node) => styleOf(node).borderColor)).toEqual(['#818CF8', '#818CF8']);
+
+    answer!(json({ has_update: false }));
+    await act(() => check!);
+  });
 
   test('the progress dialog is named by its text and refuses the back action until the answer', async () => {
     let answer: ((reply: Reply) => void) | null = null;
@@ -223,6 +304,25 @@ describe('download', () => {
 
     await waitFor(() => expect(opener.opened).toEqual([NEWER.download_url]));
     expect(opener.asked).toEqual([NEWER.download_url]);
+  });
+
+  test('two presses that land before the dialog redraws hand the link over once', async () => {
+    // A fast double tap on a busy phone: both presses arrive while the dialog
+    // still shows, so only the dialog's own guard stops the second.
+    const opener = recordingOpener(true);
+    pool.answer(json(NEWER));
+    await checkOver(await renderScreen());
+
+    const download = screen.getByRole('button', { name: /Descargar e Instalar/ });
+    await act(async () => {
+      await Promise.all([fireEvent.press(download), fireEvent.press(download)]);
+    });
+    await gone('¡Nueva versión!');
+
+    await waitFor(() => expect(opener.opened).toEqual([NEWER.download_url]));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(opener.asked).toEqual([NEWER.download_url]);
+    expect(opener.opened).toEqual([NEWER.download_url]);
   });
 
   test.each([

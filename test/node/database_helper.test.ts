@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
-import type { DatabaseHelper } from '../../src/data/database/database_helper';
+import { UnsafeCountError, type DatabaseHelper } from '../../src/data/database/database_helper';
+import { StorageClearedError } from '../../src/platform/storage_errors';
 import { Habit, type HabitFields } from '../../src/data/models/habit';
 import { fixClock, restoreTimeZone, setClock, setTimeZone } from '../support/node_clock';
 import {
@@ -9,6 +10,7 @@ import {
   ran,
   readSchema,
   recordingDriver,
+  type RecordingDriver,
   sqlStarts,
   tempDirectory,
   withRawFile,
@@ -254,6 +256,22 @@ describe('reading and writing', () => {
       'a blob in completed_dates',
       `'bad', 'Malo', '🙂', '#000000', 7, 0, 0, x'2c'`,
       'completed_dates',
+    ],
+    // better-sqlite3 gives these back rounded (2^53 + 1 as 2^53), outside the range all the same.
+    [
+      'a streak of 2^53 + 1',
+      `'bad', 'Malo', '🙂', '#000000', 7, 9007199254740993, 9007199254740993, ''`,
+      'current_streak',
+    ],
+    [
+      'a best streak of 2^63 - 1',
+      `'bad', 'Malo', '🙂', '#000000', 7, 0, 9223372036854775807, ''`,
+      'best_streak',
+    ],
+    [
+      'a target of 1e308',
+      `'bad', 'Malo', '🙂', '#000000', 1e308, 0, 0, ''`,
+      'target_days_per_week',
     ],
   ])(
     'a row with %s fails the whole read with a TypeError and leaves the file as it was',
@@ -549,4 +567,127 @@ describe('writes one at a time, in call order', () => {
     expect(column('completed_dates', good.id)).toBe(TODAY);
     expect(column('target_days_per_week', 'bad')).toBe('siete');
   });
+});
+
+describe('a write counts once it is in the file', () => {
+  beforeAll(() => setTimeZone('Europe/Madrid'));
+  afterAll(() => restoreTimeZone());
+  beforeEach(() => fixClock('2025-03-14T10:00:00+01:00'));
+  afterEach(() => jest.useRealTimers());
+
+  const kinds = (driver: RecordingDriver) => driver.calls.map((call) => call.kind);
+
+  test('each write is verified and checkpointed after its insert', async () => {
+    const { store, driver } = freshStore();
+    const habit = makeHabit();
+    await store.saveHabit(habit);
+    await store.toggleToday(habit);
+
+    const afterOpen = kinds(driver).slice(kinds(driver).lastIndexOf('open'));
+    const writes = afterOpen.filter((kind) => kind !== 'all' && kind !== 'exec');
+    // The open's own checkpoint, then one insert, verify and checkpoint per write.
+    expect(writes).toEqual([
+      'open',
+      'checkpoint',
+      'run',
+      'verify',
+      'checkpoint',
+      'run',
+      'verify',
+      'checkpoint',
+    ]);
+  });
+
+  test('a failed write closes the connection; the next operation opens the file again', async () => {
+    const injected = new Error('QuotaExceededError: No space available for this operation');
+    const driver = recordingDriver(failOnce(sqlStarts('INSERT'), injected));
+    const { store, file } = freshStore({ driver });
+    const kept = makeHabit({ title: 'Guardado' });
+    await expect(store.saveHabit(makeHabit())).rejects.toBe(injected);
+    expect(kinds(driver).slice(-2)).toEqual(['run', 'close']);
+
+    await store.saveHabit(kept);
+    expect(await storedFields(store)).toEqual([fieldsOf(kept)]);
+    expect(driver.log.opens).toEqual([file, file]);
+  });
+
+  test('a failed checkpoint fails no write, and the next operation opens the file again', async () => {
+    let failing = false;
+    const driver = recordingDriver((call) => {
+      if (failing && call.kind === 'checkpoint') {
+        failing = false;
+        throw new Error('QuotaExceededError');
+      }
+    });
+    const { store, file } = freshStore({ driver });
+    const habit = makeHabit({ currentStreak: 2, bestStreak: 2 });
+    await store.saveHabit(habit);
+    failing = true;
+
+    const toggled = await store.toggleToday(habit);
+    expect(kinds(driver).slice(-2)).toEqual(['checkpoint', 'close']);
+    expect(fieldsOf(await storedOne(store, habit.id))).toEqual(fieldsOf(toggled));
+    expect(driver.log.opens).toEqual([file, file]);
+  });
+
+  test('files gone under the app fail the write and tell the listeners, reads too', async () => {
+    let gone = false;
+    const driver = recordingDriver((call) => {
+      if (gone && (call.kind === 'verify' || call.kind === 'open' || call.kind === 'all')) {
+        throw new StorageClearedError();
+      }
+    });
+    const { store } = freshStore({ driver });
+    const habit = makeHabit();
+    await store.saveHabit(habit);
+    const lost = jest.fn();
+    const unsubscribe = store.onStorageLost(lost);
+
+    gone = true;
+    await expect(store.toggleToday(habit)).rejects.toMatchObject({ name: 'StorageClearedError' });
+    expect(lost).toHaveBeenCalledTimes(1);
+    await expect(store.getHabits()).rejects.toMatchObject({ name: 'StorageClearedError' });
+    expect(lost).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    await expect(store.getHabits()).rejects.toMatchObject({ name: 'StorageClearedError' });
+    expect(lost).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['a toggle at the largest safe streak', { currentStreak: Number.MAX_SAFE_INTEGER }, 'toggle'],
+    ['a save of a streak past it', { bestStreak: 2 ** 53 }, 'save'],
+    ['a save of a target of 1e308', { targetDaysPerWeek: 1e308 }, 'save'],
+  ] as const)(
+    '%s is refused before anything is written, and the row stays as it was',
+    async (_, fields, operation) => {
+      const { store, file, driver } = freshStore();
+      const stored = makeHabit({ currentStreak: 5, bestStreak: 5, ...fields });
+      await store.getHabits();
+      // Written past the store, as the store refuses such a record itself.
+      const row = stored.toMap();
+      if (operation === 'toggle') {
+        withRawFile(file, (db) =>
+          db
+            .prepare(
+              `INSERT INTO habits VALUES (${Object.keys(row)
+                .map(() => '?')
+                .join(', ')})`,
+            )
+            .run(...Object.values(row)),
+        );
+      }
+      const before = readFileSync(file);
+      const inserts = ran(driver, 'INSERT').length;
+
+      const write = operation === 'toggle' ? store.toggleToday(stored) : store.saveHabit(stored);
+      await expect(write).rejects.toMatchObject({ name: UnsafeCountError.name });
+
+      expect(ran(driver, 'INSERT')).toHaveLength(inserts);
+      expect(readFileSync(file).equals(before)).toBe(true);
+      expect(kinds(driver)).not.toContain('close');
+      if (operation === 'toggle') {
+        expect(fieldsOf(await storedOne(store, stored.id))).toEqual(fieldsOf(stored));
+      }
+    },
+  );
 });

@@ -106,12 +106,28 @@ describe('Habit.fromMap', () => {
       [0.99, 0],
       [7, 7],
       [-3, -3],
-      [1e21, 1e21],
-      [Number.MAX_VALUE, Number.MAX_VALUE],
       [5n, 5],
-      [-(2n ** 63n), -(2 ** 63)],
+      [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+      [-9007199254740991n, Number.MIN_SAFE_INTEGER],
     ])('%p reads as %p', (stored, expected) => {
       expect(Habit.fromMap(withEntry(key, stored))[field]).toBe(expected);
+    });
+
+    // A number holds every integer only up to 2^53 - 1: beyond, the count
+    // would be shown, and written back, as another one.
+    test.each([
+      2n ** 53n + 1n,
+      2n ** 63n - 1n,
+      -(2n ** 63n),
+      2 ** 53,
+      -(2 ** 53),
+      1e21,
+      1e308,
+      Number.MAX_VALUE,
+    ])('%p is outside the safe integer range and fails with a TypeError naming it', (stored) => {
+      const error = readError(withEntry(key, stored));
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error.message).toContain(`"${key}" is outside the safe integer range`);
     });
 
     // A -0 would turn a target of "0" into a progress of 0.0 instead of 1.0.

@@ -90,10 +90,14 @@ function expectedRead(row: Record<string, unknown>): Expected {
     } else {
       const fallback = COUNT_COLUMNS[column as keyof typeof COUNT_COLUMNS];
       if (value === null) fields[column] = fallback;
-      else if (typeof value === 'bigint') fields[column] = Number(value);
-      else if (typeof value === 'number' && Number.isFinite(value)) {
+      else if (typeof value === 'bigint') {
+        if (value > 2n ** 53n - 1n || value < 1n - 2n ** 53n) return { fails: column };
+        fields[column] = Number(value);
+      } else if (typeof value === 'number' && Number.isFinite(value)) {
         // Toward zero, and a plain 0 rather than -0.
-        fields[column] = (value < 0 ? -Math.floor(-value) : Math.floor(value)) || 0;
+        const count = (value < 0 ? -Math.floor(-value) : Math.floor(value)) || 0;
+        if (Math.abs(count) > 2 ** 53 - 1) return { fails: column };
+        fields[column] = count;
       } else return { fails: column };
     }
   }
@@ -158,7 +162,7 @@ const anyText = fc.oneof(
 const count = fc.oneof(
   fc.integer({ min: -7, max: 400 }),
   fc.maxSafeInteger(),
-  fc.constantFrom(2 ** 62, -(2 ** 63), 0),
+  fc.constantFrom(Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER, 0),
 );
 
 const validRecord = fc

@@ -341,6 +341,34 @@ describe('queryUpdate: servers that cannot be reached or hold on', () => {
   });
 });
 
+// React Native's fetch on Android is a polyfill whose responses carry no
+// body stream (`body` undefined); some give null. Their body comes whole.
+describe.each([
+  ['undefined', undefined],
+  ['null', null],
+])('queryUpdate with a fetch whose body stream is %s', (_name, stream) => {
+  const wholeBodyFetch: typeof fetch = async (input, init) => {
+    const real = await globalThis.fetch(input, init);
+    const bytes = await real.arrayBuffer();
+    const response = new Response(bytes, { status: real.status, headers: real.headers });
+    Object.defineProperty(response, 'body', { value: stream });
+    return response;
+  };
+
+  test.each([
+    ['well under the cap is read', 1000, NEWER],
+    ['exactly at the cap is read', 0, NEWER],
+    ['one byte over the cap fails the server', -1, UP_TO_DATE],
+  ])('a body %s', async (_label, slack, expected) => {
+    const body = JSON.stringify(NEWER_ANSWER);
+    pool.answer(send(200, body), json({}));
+
+    await expect(
+      queryUpdate(listed, { fetch: wholeBodyFetch, maxBodyBytes: Buffer.byteLength(body) + slack }),
+    ).resolves.toEqual(expected);
+  });
+});
+
 describe('readAnswer', () => {
   const newer = (fields: Partial<Omit<Extract<UpdateOutcome, { kind: 'newer' }>, 'kind'>>) => ({
     kind: 'newer',

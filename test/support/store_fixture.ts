@@ -33,7 +33,7 @@ export function tempDirectory(): string {
 }
 
 export type DriverCall =
-  | { kind: 'open' | 'close'; path: string }
+  | { kind: 'open' | 'close' | 'checkpoint' | 'verify'; path: string }
   | { kind: 'exec' | 'all' | 'run'; path: string; sql: string; params: readonly SqlParam[] };
 
 /** Runs before each call reaches better-sqlite3; throwing fails the call, waiting delays it. */
@@ -76,6 +76,14 @@ export function recordingDriver(before: BeforeCall = () => undefined): Recording
         async close() {
           await step({ kind: 'close', path });
           return connection.close();
+        },
+        async checkpoint() {
+          await step({ kind: 'checkpoint', path });
+          return connection.checkpoint();
+        },
+        async verify() {
+          await step({ kind: 'verify', path });
+          return connection.verify();
         },
       };
       return wrapped;

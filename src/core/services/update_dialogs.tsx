@@ -181,6 +181,7 @@ export function NoAnswerDialog(controls: OverlayControls) {
   );
 }
 
+// Stryker disable ObjectLiteral: layout is checked in the browser (test/e2e); the colours stay mutated.
 const styles = StyleSheet.create({
   dialog: {
     backgroundColor: DIALOG_SURFACE,
@@ -215,3 +216,4 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
 });
+// Stryker restore ObjectLiteral

@@ -1,7 +1,9 @@
+import { onPageVisibility } from '../../platform/page_visibility';
 import { platform } from '../../platform/registry';
 import { joinPath } from '../../platform/path';
-import { Habit, todayKey, withTodayToggled } from '../models/habit';
-import { Database, openDatabase } from './sqlite_database';
+import { isStorageCleared } from '../../platform/storage_errors';
+import { Habit, todayKey, withTodayToggled, type HabitRow } from '../models/habit';
+import { closeDatabase, Database, openDatabase } from './sqlite_database';
 
 const DATABASE_FILE = 'vorinda.db';
 const SCHEMA_VERSION = 1;
@@ -18,6 +20,26 @@ const CREATE_TABLE = `CREATE TABLE ${TABLE} (
   completed_dates TEXT NOT NULL
 )`;
 
+/**
+ * A record whose counts a number cannot hold exactly (beyond 2^53 - 1 either
+ * way) is refused before anything is written, so no row is ever stored
+ * rounded. Nothing reached the database.
+ */
+export class UnsafeCountError extends RangeError {
+  constructor(column: string, value: number) {
+    super(`"${column}" is outside the safe integer range: ${value}`);
+    this.name = 'UnsafeCountError';
+  }
+}
+
+const COUNT_COLUMNS = ['target_days_per_week', 'current_streak', 'best_streak'] as const;
+
+function checkCounts(row: HabitRow): void {
+  for (const column of COUNT_COLUMNS) {
+    if (!Number.isSafeInteger(row[column])) throw new UnsafeCountError(column, row[column]);
+  }
+}
+
 /** The app's one store: every habit is one row of `habits` in vorinda.db. */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
@@ -30,8 +52,11 @@ export class DatabaseHelper {
    * caller only; the next one runs all the same.
    */
   private _writes: Promise<void> = Promise.resolve();
+  private readonly _storageLost = new Set<() => void>();
 
-  private constructor() {}
+  private constructor() {
+    onPageVisibility((visible) => void this._pageVisibility(visible));
+  }
 
   static get instance(): DatabaseHelper {
     return (DatabaseHelper._instance ??= new DatabaseHelper());
@@ -44,9 +69,14 @@ export class DatabaseHelper {
   }
 
   async getHabits(): Promise<Habit[]> {
-    const db = await this.database;
-    const rows = await db.query(TABLE);
-    return rows.map((row) => Habit.fromMap(row));
+    try {
+      const db = await this.database;
+      const rows = await db.query(TABLE);
+      return rows.map((row) => Habit.fromMap(row));
+    } catch (error) {
+      this._noticeLost(error);
+      throw error;
+    }
   }
 
   /** Inserts `habit`, or replaces the stored habit of its `id` with it, whole. */
@@ -91,8 +121,38 @@ export class DatabaseHelper {
     });
   }
 
+  /**
+   * Calls `listener` when the store finds its files removed from storage
+   * under the running app; every later operation fails. Gives the
+   * unsubscription.
+   */
+  onStorageLost(listener: () => void): () => void {
+    this._storageLost.add(listener);
+    return () => this._storageLost.delete(listener);
+  }
+
+  /**
+   * Runs one write. It counts as done only once it is in the database's
+   * files, and those files are still the ones in storage. A write that
+   * fails leaves the connection suspect (a failure in the middle of a
+   * statement can leave SQLite's state broken, so that later writes seem to
+   * work and never reach the file): it is closed, and the next operation
+   * opens the file again and reads what is really stored.
+   */
   private _write<T>(work: () => Promise<T>): Promise<T> {
-    const run = this._writes.then(work);
+    const run = this._writes.then(async () => {
+      try {
+        const result = await work();
+        const db = await this.database;
+        await db.verify();
+        await this._checkpoint(db);
+        return result;
+      } catch (error) {
+        if (!(error instanceof UnsafeCountError)) await this._closeSuspect();
+        this._noticeLost(error);
+        throw error;
+      }
+    });
     this._writes = run.then(
       () => undefined,
       () => undefined,
@@ -100,9 +160,47 @@ export class DatabaseHelper {
     return run;
   }
 
+  /**
+   * Copies the log into the database file. The write before it is already
+   * in the log's file, so a failed copy fails no write, but leaves the
+   * connection suspect like any failure.
+   */
+  private async _checkpoint(db: Database): Promise<void> {
+    try {
+      await db.checkpoint();
+    } catch (error) {
+      this._noticeLost(error);
+      await this._closeSuspect();
+    }
+  }
+
+  private async _closeSuspect(): Promise<void> {
+    const db = DatabaseHelper._database;
+    DatabaseHelper._database = null;
+    if (db) await closeDatabase(db);
+  }
+
+  private _noticeLost(error: unknown): void {
+    if (!isStorageCleared(error)) return;
+    for (const listener of this._storageLost) listener();
+  }
+
+  /** Hidden: the log goes into the file. Shown again: the files must still be there. */
+  private async _pageVisibility(visible: boolean): Promise<void> {
+    const db = DatabaseHelper._database;
+    if (!db) return;
+    if (!visible) {
+      await this._write(() => Promise.resolve()).catch(() => undefined);
+      return;
+    }
+    await db.verify().catch((error: unknown) => this._noticeLost(error));
+  }
+
   private async _put(habit: Habit): Promise<void> {
+    const row = habit.toMap();
+    checkCounts(row);
     const db = await this.database;
-    await db.insert(TABLE, { ...habit.toMap() }, 'replace');
+    await db.insert(TABLE, { ...row }, 'replace');
   }
 
   private async _stored(id: string): Promise<Habit | null> {
@@ -114,10 +212,13 @@ export class DatabaseHelper {
   private async _initDB(): Promise<Database> {
     const directory = await platform.pathProvider.getDatabasesPath();
     const path = joinPath(directory, DATABASE_FILE);
-    return openDatabase(platform.databaseFactory, path, {
+    const db = await openDatabase(platform.databaseFactory, path, {
       version: SCHEMA_VERSION,
       onCreate: (db, version) => this._createDB(db, version),
     });
+    // Whatever an earlier run left in the log goes into the file now.
+    await db.checkpoint().catch(() => undefined);
+    return db;
   }
 
   private async _createDB(db: Database, _version: number): Promise<void> {

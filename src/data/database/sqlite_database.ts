@@ -26,8 +26,22 @@ export class Database {
     private readonly connection: SqliteConnection,
   ) {}
 
+  async close(): Promise<void> {
+    return this.connection.close();
+  }
+
   async execute(sql: string): Promise<void> {
     return this.connection.exec(sql);
+  }
+
+  /** Makes the database file itself hold every write so far (see SqliteConnection). */
+  async checkpoint(): Promise<void> {
+    return this.connection.checkpoint();
+  }
+
+  /** Rejects when the files of this database have gone from storage under the app. */
+  async verify(): Promise<void> {
+    return this.connection.verify();
   }
 
   /**
@@ -130,4 +144,17 @@ export function openDatabase(
     if (opens.get(path) === opening) opens.delete(path);
   });
   return opening;
+}
+
+/**
+ * Closes `db` and forgets it, so the next open of its path opens the file
+ * afresh. For a connection that can no longer be trusted (a write failed in
+ * the middle): a close that fails too is of no further interest.
+ */
+export async function closeDatabase(db: Database): Promise<void> {
+  const shared = opens.get(db.path);
+  if (shared && (await shared.catch(() => null)) === db && opens.get(db.path) === shared) {
+    opens.delete(db.path);
+  }
+  await db.close().catch(() => undefined);
 }

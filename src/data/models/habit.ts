@@ -76,18 +76,29 @@ function readText(row: StoredRow, key: keyof HabitRow, fallback?: string): strin
   throw new TypeError(`Habit row: "${key}" must be text, found ${describe(value)}`);
 }
 
+/**
+ * A count as stored, toward zero. Only the safe integers (up to 2^53 - 1 either
+ * way) are read: beyond them a number no longer holds every integer, so a
+ * count of 2^53 + 1 would come back as 2^53 and the next write would store
+ * that instead. Such a row is reported, never shown changed. (A binding may
+ * give a large integer as a bigint, or already rounded: either way it is
+ * outside the range, since rounding never brings a count back inside.)
+ */
 function readCount(row: StoredRow, key: keyof HabitRow, fallback: number): number {
   const value = row[key];
   if (value === null || value === undefined) return fallback;
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value !== 'number') {
+  if (typeof value !== 'number' && typeof value !== 'bigint') {
     throw new TypeError(`Habit row: "${key}" must be a number, found ${describe(value)}`);
   }
-  if (!Number.isFinite(value)) {
+  if (typeof value === 'number' && !Number.isFinite(value)) {
     throw new TypeError(`Habit row: "${key}" must be finite, found ${value}`);
   }
   // `+ 0` turns the -0 of Math.trunc(-0.5) into a plain 0.
-  return Math.trunc(value) + 0;
+  const count = typeof value === 'bigint' ? value : Math.trunc(value) + 0;
+  if (count > Number.MAX_SAFE_INTEGER || count < Number.MIN_SAFE_INTEGER) {
+    throw new TypeError(`Habit row: "${key}" is outside the safe integer range: ${value}`);
+  }
+  return Number(count);
 }
 
 function splitDays(joined: string): readonly string[] {

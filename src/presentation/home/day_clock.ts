@@ -25,7 +25,8 @@ function msUntilNextDay(now: Date): number {
  * person aimed at what the screen showed, not at the new day.
  */
 export function useToday(): { today: string; stillToday: () => boolean } {
-  const [today, setToday] = useState(todayKey);
+  // Only what makes the screen render again: the day drawn is read from the clock below.
+  const [, setToday] = useState(todayKey);
   // The state may already hold the clock's day while the screen shows another.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
@@ -49,8 +50,7 @@ export function useToday(): { today: string; stillToday: () => boolean } {
     };
   }, []);
   // The clock may have been set forward since (by hand, or a zone change): trust it, not the state.
-  const now = todayKey();
-  const drawn = now === today ? today : now;
+  const drawn = todayKey();
 
   const dayOnScreen = useRef(drawn);
   useLayoutEffect(() => {

@@ -20,6 +20,7 @@ import { useToday } from './day_clock';
 import { HabitList } from './habit_list';
 import { LoadFailure } from './load_failure';
 import { SettingsAction } from './settings_action';
+import { StorageLostNotice } from './storage_lost';
 import { ToggleNoticeView } from './toggle_notice_view';
 import { TOGGLE_FAILED, useHabits } from './use_habits';
 
@@ -124,6 +125,7 @@ export function HabitHomeScreen({ navigation }: Props) {
 
       {fab}
       <ToggleNoticeView notices={habits.notices} failure={TOGGLE_FAILED} />
+      <StorageLostNotice />
     </SafeAreaView>
   );
 }

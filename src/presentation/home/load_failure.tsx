@@ -3,32 +3,52 @@ import { Button, Text } from 'react-native-paper';
 
 import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
 import { Icon } from '../../core/ui/icon';
+import { reloadApp } from '../../platform/app_reload';
 import { DatabaseInUseError } from '../../platform/database_in_use_error';
 import { isSecureOrigin } from '../../platform/secure_origin';
+import { isStorageCleared } from '../../platform/storage_errors';
 import { useAppTheme } from '../theme_hooks';
+
+export const IN_USE_TEXT = 'Vorinda ya está abierta en otra pestaña. Ciérrala y pulsa Reintentar.';
+export const UNREADABLE_TEXT =
+  'No se pudieron leer tus hábitos guardados. No se ha cambiado ni borrado nada: pulsa Reintentar.';
+export const CLEARED_TEXT =
+  'Los datos de Vorinda se borraron del navegador mientras estaba abierta, y lo que ves ya no se puede guardar. Recarga para seguir.';
+export const LOAD_FAILED_TEXT = 'No se pudieron cargar tus hábitos.';
 
 function failureText(error: unknown): string {
   // An insecure page never gets storage: no retry can help, the address must change.
   if (!isSecureOrigin()) {
     return 'Este navegador solo guarda tus hábitos en una dirección segura: abre Vorinda con HTTPS o desde localhost.';
   }
-  return error instanceof DatabaseInUseError
-    ? 'Vorinda ya está abierta en otra pestaña. Ciérrala y pulsa Reintentar.'
-    : 'No se pudieron cargar tus hábitos.';
+  if (error instanceof DatabaseInUseError) return IN_USE_TEXT;
+  if (isStorageCleared(error)) return CLEARED_TEXT;
+  if (error instanceof Error && error.name === 'StoredDataUnreadableError') return UNREADABLE_TEXT;
+  return LOAD_FAILED_TEXT;
 }
 
-/** What the body shows when the list could not be read, with a way to try again. */
+/**
+ * What the body shows when the list could not be read, with a way forward:
+ * try again, or, when the storage was cleared under the page, start the
+ * page afresh (trying again in it would only reach the removed files).
+ */
 export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const theme = useAppTheme();
+  const cleared = isStorageCleared(error);
   return (
-    <View style={styles.centre}>
+    <View style={[styles.centre, { backgroundColor: theme.screenBackground }]}>
       <Icon name="error-outline" size={40} color={theme.colors.error} />
       <Text variant="bodyLarge" style={styles.text} role="alert">
         {failureText(error)}
       </Text>
       {/* The editor's accent button: the dark theme's light primary fails 4.5:1 under its label. */}
-      <Button mode="contained" buttonColor={ACCENT_CODE} textColor={ON_ACCENT} onPress={onRetry}>
-        Reintentar
+      <Button
+        mode="contained"
+        buttonColor={ACCENT_CODE}
+        textColor={ON_ACCENT}
+        onPress={cleared ? reloadApp : onRetry}
+      >
+        {cleared ? 'Recargar' : 'Reintentar'}
       </Button>
     </View>
   );

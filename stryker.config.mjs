@@ -1,0 +1,117 @@
+// Mutation testing of the app's logic: `npm run test:mutation` (all groups, or
+// `npm run test:mutation -- data services` for some). Each group is one Stryker
+// run with its own incremental file, so a second run of a group retests only
+// the mutants whose code or tests changed since. The runner script sets
+// MUTATION_GROUP; `npx stryker run` alone runs every group together.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+
+/**
+ * What each group mutates, and the share of mutants its tests must kill.
+ * Files a group names must be reached by Jest: code that only the browser
+ * runs is tested in test/e2e, which Stryker cannot drive.
+ */
+export const groups = {
+  data: { mutate: ['src/data/**/*.ts'], break: 90 },
+  services: { mutate: ['src/core/services/**/*.{ts,tsx}'], break: 90 },
+  theme: {
+    // Most of the theme is built at import (the palette, the two themes): per-test
+    // coverage credits those mutants only to the few tests that import it afresh,
+    // so every test runs against each of them.
+    coverageAnalysis: 'all',
+    // The web build's fonts (a font face rule, the emoji font) run in the browser only.
+    mutate: [
+      'src/core/theme/**/*.ts',
+      '!src/core/theme/fonts.web.ts',
+      '!src/core/theme/emoji_web_font.ts',
+    ],
+    break: 80,
+  },
+  platform: {
+    // The web variants of the seams talk to browser APIs (Web Locks, the file
+    // pool, service workers, key events) and are tested in the browser. The
+    // browser's connection setup is tested in Jest (sqlite_expo.test.ts), but
+    // loaded by a path Jest's related-test lookup cannot follow, so every
+    // mutant of it would count as surviving.
+    mutate: ['src/platform/**/*.ts', '!src/platform/**/*.web.ts', 'src/platform/random_id.web.ts'],
+    break: 80,
+  },
+  sheet: { mutate: ['src/core/ui/overlays/sheet_drag.ts'], break: 80 },
+  // The home screen's rules that live in plain modules, and its day clock
+  // (not its other hooks or its components). A new rule module of the home
+  // screen goes here.
+  home: {
+    mutate: [
+      'src/presentation/home/list_order.ts',
+      'src/presentation/home/moved_card_pause.ts',
+      'src/presentation/home/focus_request.ts',
+      'src/presentation/home/day_clock.ts',
+    ],
+    break: 80,
+  },
+};
+
+const { projects, ...jestConfig } = require('./jest.config.js');
+// Stryker's per-test coverage needs its hooks in every project's environment:
+// set at the top level, Jest ignores them once there are projects.
+const environments = {
+  node: require.resolve('./scripts/lib/mutation_node_environment.js'),
+  components: require.resolve('./scripts/lib/mutation_react_native_environment.js'),
+};
+const strykerProjects = projects.map((project) => {
+  const testEnvironment = environments[project.displayName];
+  if (!testEnvironment) {
+    throw new Error(`No mutation environment for the Jest project "${project.displayName}".`);
+  }
+  return { ...project, testEnvironment };
+});
+
+const group = process.env.MUTATION_GROUP;
+if (group && !groups[group]) {
+  throw new Error(`Unknown mutation group "${group}": ${Object.keys(groups).join(', ')}.`);
+}
+const chosen = group ? [groups[group]] : Object.values(groups);
+const name = group ?? 'all';
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.config.js',
+    config: { ...jestConfig, projects: strykerProjects },
+    enableFindRelatedTests: true,
+  },
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.json',
+  typescriptChecker: { prioritizePerformanceOverAccuracy: true },
+  coverageAnalysis: (group && groups[group].coverageAnalysis) || 'perTest',
+  // A mutant in code run at import (the palette, the built themes) is tested
+  // with every test: MUTATION_IGNORE_STATIC=1 skips those for a quick pass.
+  ignoreStatic: process.env.MUTATION_IGNORE_STATIC === '1',
+  mutate: chosen.flatMap((entry) => entry.mutate),
+  thresholds: { high: 90, low: 80, break: Math.min(...chosen.map((entry) => entry.break)) },
+  incremental: true,
+  incrementalFile: `reports/mutation/${name}/incremental.json`,
+  reporters: ['clear-text', 'progress', 'json', 'html'],
+  jsonReporter: { fileName: `reports/mutation/${name}/mutation.json` },
+  htmlReporter: { fileName: `reports/mutation/${name}/index.html` },
+  clearTextReporter: { allowColor: false, logTests: false },
+  concurrency: Number(process.env.MUTATION_WORKERS ?? 4),
+  timeoutMS: 10000,
+  // The first run takes every test that reaches the group's files, all of
+  // them for the platform seams; on a busy machine that is minutes.
+  dryRunTimeoutMinutes: 30,
+  disableTypeChecks: 'src/**/*.{ts,tsx}',
+  ignorePatterns: [
+    '/reports',
+    '/dist',
+    '/dist-e2e*',
+    '/android',
+    '/coverage',
+    '/test-results',
+    '/docs',
+  ],
+  cleanTempDir: 'always',
+};
