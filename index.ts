@@ -1,5 +1,3 @@
-// First, for its effect: the web build starts fetching SQLite's files while the rest loads.
-import './src/platform/early_fetch';
 import { main } from './src/main';
 import { adaptAnimationsToPlatform } from './src/platform/animation_driver';
 import { ignoreKeyRepeats } from './src/platform/key_repeats';

@@ -1,18 +1,16 @@
 // Hints written into a web export's index.html so the first screen paints
-// early and the app's start does not wait on one request after another:
+// early: the Plus Jakarta Sans faces declared with font-display: swap under
+// the family names the app's font loader gives them, so the page's own first
+// paint (public/index.html) draws in them when they are in, and in the system
+// font, never hidden, until then; the two faces that paint uses (700 and 500)
+// are preloaded, the others come with the app's font loader.
 //
-// - the Plus Jakarta Sans faces declared with font-display: swap under the
-//   family names the app's font loader gives them, so the page's own first
-//   paint (public/index.html) draws in them when they are in, and in the
-//   system font, never hidden, until then; the two faces that paint uses
-//   (700 and 500) are preloaded, the others come with the app's font loader;
-// - the URLs of the SQLite worker's script and WebAssembly module, which the
-//   app's script fetches as soon as it starts (src/platform/early_fetch.web.ts),
-//   so they download while that script runs: otherwise the worker asks for
-//   them only once the whole app script has run. Preload links would start
-//   them beside the app's script instead, and on a slow link the three share
-//   the bandwidth, so the script itself (what the first screen waits for)
-//   arrives later; measured with Lighthouse's slow 4G, that cost about 1.5 s.
+// SQLite's worker script and WebAssembly module are not fetched ahead of the
+// app's script: on a slow link they would share the bandwidth with what the
+// first screen waits for, and measured with Lighthouse's slow 4G and 4x CPU a
+// fetch of them as the script starts (or a preload) made the first visit's
+// largest paint later, not earlier. The worker asks for them once the store
+// opens, and the service worker keeps them for every later start.
 //
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -46,15 +44,7 @@ export function firstPaintFiles(dir) {
     .sort()
     .map((family) => ({ family, url: one(new RegExp(`${family}\\.[0-9a-f]+\\.ttf$`), family) }));
   if (fonts.length === 0) throw new Error('first paint: no Plus Jakarta Sans faces in the export');
-  const worker = one(
-    /_expo[\\/]static[\\/]js[\\/]web[\\/]worker-[0-9a-f]+\.js$/,
-    'the SQLite worker',
-  );
-  return {
-    fonts,
-    worker,
-    wasm: one(/wa-sqlite\.[0-9a-f]+\.wasm$/, "SQLite's WebAssembly module"),
-  };
+  return { fonts };
 }
 
 /** Writes the hints at the end of `<dir>/index.html`'s head; returns what they name. */
@@ -73,7 +63,6 @@ export function writeFirstPaintHints(dir) {
       .map(
         ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`,
       ),
-    `<meta name="vorinda:early-fetch" content="${files.worker} ${files.wasm}" />`,
     `<style>${faces}</style>`,
   ].join('\n    ');
   const at = html.indexOf('</head>');
