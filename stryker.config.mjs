@@ -29,6 +29,7 @@ export const groups = {
         'test/node/palette.test.ts',
         'test/node/colors.test.ts',
         'test/node/fonts.test.ts',
+        'test/node/load_fonts.test.ts',
         'test/node/seed_scheme.test.ts',
         'test/node/emoji_font.test.ts',
       ],

@@ -15,6 +15,10 @@ describe('colour codes', () => {
     // Without "#" the text is read as a decimal integer.
     ['4283385573', 0xff4f46e5],
     ['0x80FF0000', 0x80ff0000],
+    // A colour stored as a signed 32-bit integer reads as the same colour.
+    ['-11581723', 0xff4f46e5],
+    ['+4283385573', 0xff4f46e5],
+    ['-0x1', 0xffffffff],
     // A lone "#" becomes "0xFF": a fully transparent blue, not an error.
     ['#', 0xff],
   ])('%s reads as %s', (code, argb) => {
@@ -43,6 +47,7 @@ describe('colour strings', () => {
     [0xff000102, '#000102'],
     // A translucent colour puts its alpha last, two digits.
     [0x80ff0000, '#FF000080'],
+    [0xabff0000, '#FF0000AB'],
     [0x05000001, '#00000105'],
     [0x00000000, '#00000000'],
   ])('%d draws as %s', (argb, color) => {
