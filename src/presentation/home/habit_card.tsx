@@ -34,6 +34,18 @@ function sameCard(before: HabitCardProps, after: HabitCardProps): boolean {
   );
 }
 
+const widths = new Map<number, object>();
+
+/** The weekly bar's fill, one style per share: a week has only a few. */
+function fillWidth(share: number): object {
+  let width = widths.get(share);
+  if (!width) {
+    width = StyleSheet.create({ fill: { width: `${share * 100}%` } }).fill;
+    widths.set(share, width);
+  }
+  return width;
+}
+
 /** The card's one-line summary for screen readers. */
 export function cardSummary(habit: Habit): string {
   return `${habit.title}, ${habit.currentStreak} días de racha, ${habit.weeklyProgressPercent} % esta semana`;
@@ -127,7 +139,7 @@ export const HabitCard = memo(function HabitCard({
           accessibilityValue={{ min: 0, max: 100, now: percent }}
           style={[styles.track, colors.track]}
         >
-          <View style={[styles.fill, colors.fill, { width: `${habit.weeklyProgress * 100}%` }]} />
+          <View style={[styles.fill, colors.fill, fillWidth(habit.weeklyProgress)]} />
         </View>
         <Text style={[look.percent, colors.text]}>{`${percent}%`}</Text>
       </View>
