@@ -75,6 +75,8 @@ export const HabitCard = memo(function HabitCard({
 }: HabitCardProps) {
   const done = habit.isCompletedToday;
   const percent = habit.weeklyProgressPercent;
+  // Each figure is worked out from the habit's days: read once per drawing.
+  const summary = cardSummary(habit);
   const colors = colorLook(color);
   const circle = useRef<ComponentRef<typeof View>>(null);
   const card = useRef<ComponentRef<typeof View>>(null);
@@ -89,7 +91,7 @@ export const HabitCard = memo(function HabitCard({
   }, [focusRequest]);
 
   return (
-    <View role="listitem" aria-label={cardSummary(habit)} style={look.card}>
+    <View role="listitem" aria-label={summary} style={look.card}>
       {/* The whole card opens the editor; the check circle sits above it. */}
       <CardControl
         ref={card}
@@ -97,7 +99,7 @@ export const HabitCard = memo(function HabitCard({
         part="open"
         role="button"
         label={`Editar ${habit.title}`}
-        hint={cardSummary(habit)}
+        hint={summary}
         look={{ color: look.ink, radius: CARD_RADIUS }}
         onAction={onOpen}
         style={styles.cardTouch}
