@@ -18,8 +18,22 @@ export const groups = {
   theme: {
     // Most of the theme is built at import (the palette, the two themes): per-test
     // coverage credits those mutants only to the few tests that import it afresh,
-    // so every test runs against each of them.
+    // so each mutant runs against every test the group names. The palette is read
+    // by nearly every screen, so the group names the theme's own tests (its
+    // colour roles, palette values, type scale, faces, seed scheme and emoji
+    // font) rather than every test file that reaches it.
     coverageAnalysis: 'all',
+    tests: {
+      node: [
+        'test/node/app_theme.test.ts',
+        'test/node/palette.test.ts',
+        'test/node/colors.test.ts',
+        'test/node/fonts.test.ts',
+        'test/node/load_fonts.test.ts',
+        'test/node/seed_scheme.test.ts',
+        'test/node/emoji_font.test.ts',
+      ],
+    },
     // The web build's fonts (a font face rule, the emoji font) run in the browser only.
     mutate: [
       'src/core/theme/**/*.ts',
@@ -71,6 +85,19 @@ const group = process.env.MUTATION_GROUP;
 if (group && !groups[group]) {
   throw new Error(`Unknown mutation group "${group}": ${Object.keys(groups).join(', ')}.`);
 }
+
+/**
+ * The Jest projects a run uses: all of them, or, for a group that names its
+ * test files (by project), only those projects and only those files.
+ */
+function projectsFor(entry) {
+  if (!entry?.tests) return strykerProjects;
+  const chosenProjects = strykerProjects.filter((project) => entry.tests[project.displayName]);
+  return chosenProjects.map((project) => ({
+    ...project,
+    testMatch: entry.tests[project.displayName].map((file) => `<rootDir>/${file}`),
+  }));
+}
 const chosen = group ? [groups[group]] : Object.values(groups);
 const name = group ?? 'all';
 
@@ -80,7 +107,7 @@ export default {
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
-    config: { ...jestConfig, projects: strykerProjects },
+    config: { ...jestConfig, projects: projectsFor(group && groups[group]) },
     enableFindRelatedTests: true,
   },
   checkers: ['typescript'],

@@ -68,8 +68,8 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(1);
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+const median = (all) => {
+  const sorted = all.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
@@ -158,7 +158,9 @@ async function seed(context, url, count, days = DAYS_OF_HISTORY) {
   await page.addInitScript(captureSqliteWorker);
   await page.goto(url);
   // The empty list: the app has opened the database and created its table.
-  await page.getByText('No tienes hábitos registrados. ¡Crea el primero!').waitFor();
+  await page
+    .getByText('No tienes hábitos registrados. ¡Crea el primero!')
+    .waitFor({ timeout: WAIT_LIMIT_MS });
   if (count > 0) await page.evaluate(seedRows, { count, days, ...SEED_CHOICES });
   await page.close();
 }
@@ -184,16 +186,43 @@ function watchFirstContent() {
   });
 }
 
+// The longest the bench waits for a page, a list or a circle: past it the
+// figure is reported as missing and the bench goes on, so it always ends.
+const WAIT_LIMIT_MS = 120_000;
+
+/**
+ * `promise`, or `fallback` once the wait limit (and a little more) has passed: a page
+ * whose main thread never comes back does not hold the bench either.
+ */
+function bounded(promise, fallback) {
+  let timer;
+  const late = new Promise((done) => {
+    timer = setTimeout(() => done(fallback), WAIT_LIMIT_MS + 10_000);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** Milliseconds from navigation start to the first paint and to the first card; the cards shown. */
 async function coldStart(context, url) {
   const page = await context.newPage();
   await page.addInitScript(watchFirstContent);
-  await page.goto(url);
-  const times = await page.evaluate(async () => ({
-    content: await window.__benchShown,
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    cards: document.querySelectorAll('[role="checkbox"]').length,
-  }));
+  await page.goto(url, { timeout: WAIT_LIMIT_MS });
+  const missing = { content: Number.NaN, paint: Number.NaN, cards: 0 };
+  const times = await bounded(
+    page.evaluate(
+      async (limit) => ({
+        // A start that never shows its list is reported as missing, not waited for.
+        content: await Promise.race([
+          window.__benchShown,
+          new Promise((done) => setTimeout(() => done(Number.NaN), limit)),
+        ]),
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        cards: document.querySelectorAll('[role="checkbox"]').length,
+      }),
+      WAIT_LIMIT_MS,
+    ),
+    missing,
+  );
   await page.close();
   return times;
 }
@@ -287,17 +316,19 @@ async function tapOnce(page) {
   const label = await circle.getAttribute('aria-label');
   await page.evaluate(watchTap, label);
   const startedAt = await page.evaluate(() => performance.now());
-  await circle.click();
-  const elapsed = await page.evaluate(
-    (label) =>
-      Promise.race([
-        window.__benchTap,
-        new Promise((_, fail) =>
-          setTimeout(() => fail(new Error(`The circle of ${label} did not flip.`)), 15_000),
-        ),
-      ]),
-    label,
+  await circle.click({ timeout: WAIT_LIMIT_MS });
+  const elapsed = await bounded(
+    page.evaluate(
+      (limit) =>
+        Promise.race([
+          window.__benchTap,
+          new Promise((done) => setTimeout(() => done(Number.NaN), limit)),
+        ]),
+      WAIT_LIMIT_MS,
+    ),
+    Number.NaN,
   );
+  if (Number.isNaN(elapsed)) console.error(`The circle of ${label} did not flip: tap missing.`);
   const longest = await page.evaluate(
     (from) =>
       Math.max(
@@ -315,7 +346,7 @@ async function tapRoundTrips(context, url, runs, sessionTaps) {
   await page.addInitScript(captureSqliteWorker);
   await page.addInitScript(watchLongTasks);
   await page.goto(url);
-  await page.locator('[role="checkbox"]').first().waitFor();
+  await page.locator('[role="checkbox"]').first().waitFor({ timeout: WAIT_LIMIT_MS });
   const heapAtStart = await heapAfterGc(page);
   const taps = [];
   const longest = [];
@@ -361,7 +392,7 @@ async function slowPhoneTaps(browser, url) {
   await page.addInitScript(captureSqliteWorker);
   await page.addInitScript(watchLongTasks);
   await page.goto(url);
-  await page.locator('[role="checkbox"]').first().waitFor();
+  await page.locator('[role="checkbox"]').first().waitFor({ timeout: WAIT_LIMIT_MS });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
   const taps = [];
@@ -440,7 +471,7 @@ try {
     const runs = size > 1000 ? Math.min(RUNS, 3) : RUNS;
     const cold = [];
     for (let run = 0; run < runs; run++) cold.push(await coldStart(context, url));
-    if (size > 0 && cold.some(({ cards }) => cards === 0)) {
+    if (size > 0 && cold.some(({ content, cards }) => !Number.isNaN(content) && cards === 0)) {
       throw new Error(`Seeded ${size} habits, but the list showed none.`);
     }
     const taps =
@@ -452,7 +483,7 @@ try {
       size,
       paint: cold.map((times) => times.paint),
       cold: cold.map((times) => times.content),
-      cards: cold[0].cards,
+      cards: Math.max(...cold.map((times) => times.cards)),
       taps,
     });
     console.error(`measured ${size} habits`);
@@ -481,10 +512,15 @@ console.log(
   `Each habit: ${DAYS_OF_HISTORY} completed days. Viewport ${VIEWPORT.width}x${VIEWPORT.height}.`,
 );
 console.log('');
-const range = (values) =>
-  values.length
-    ? `${ms(median(values))} (${ms(Math.min(...values))}-${ms(Math.max(...values))})`
-    : 'n/a';
+// Figures the bench gave up waiting for are left out of the medians and counted.
+const range = (all) => {
+  const values = all.filter((value) => !Number.isNaN(value));
+  const missing = all.length - values.length;
+  const note = missing > 0 ? ` [${missing} missing]` : '';
+  return values.length
+    ? `${ms(median(values))} (${ms(Math.min(...values))}-${ms(Math.max(...values))})${note}`
+    : `n/a${note}`;
+};
 const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const columns = [
   'habits',

@@ -53,22 +53,30 @@ describe('presses on the home screen', () => {
       await seedStore(makeHabit({ id: 'leer', title: 'Leer', currentStreak: 4, bestStreak: 6 }));
       await renderApp();
       const box = await screen.findByRole('checkbox', { name: 'Leer' });
+      const toggles = jest.spyOn(DatabaseHelper.instance, 'toggleToday');
 
-      // All at once, on the record the card holds, before any reread.
-      await pressAtOnce(
-        ...Array.from({ length: presses }, (): [TestInstance, object] => [
-          box,
-          pointerAt(200, 300),
-        ]),
-      );
+      try {
+        // All at once, on the record the card holds, before any reread.
+        await pressAtOnce(
+          ...Array.from({ length: presses }, (): [TestInstance, object] => [
+            box,
+            pointerAt(200, 300),
+          ]),
+        );
+        // Every press's write done: the first alone (or none, for two) would leave the same row.
+        expect(toggles).toHaveBeenCalledTimes(presses);
+        await act(async () => {
+          await Promise.allSettled(toggles.mock.results.map((result) => result.value));
+        });
+      } finally {
+        toggles.mockRestore();
+      }
 
-      await waitFor(async () =>
-        expect(await rowOf('leer')).toMatchObject({
-          current_streak: streak,
-          best_streak: 6,
-          completed_dates: dates === 'today' ? todayKey() : '',
-        }),
-      );
+      expect(await rowOf('leer')).toMatchObject({
+        current_streak: streak,
+        best_streak: 6,
+        completed_dates: dates === 'today' ? todayKey() : '',
+      });
       await waitFor(() => expect(circle('Leer').props.accessibilityState.checked).toBe(checked));
       expect(within(cardOf('Leer')).getByText(`${streak} días de racha`)).toBeOnTheScreen();
       expect(screen.getByText(`${streak} días seguidos`)).toBeOnTheScreen();

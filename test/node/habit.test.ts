@@ -300,6 +300,12 @@ describe('days kept as the row stored them', () => {
     ['the same text', Habit.fromMap({ ...ROW }), true],
     ['a list of the same days', new Habit({ ...Habit.fromMap(ROW) }), true],
     ['one day less', Habit.fromMap({ ...ROW, completed_dates: '2025-03-06' }), false],
+    ['a list one day short', habitLike(Habit.fromMap(ROW), ['2025-03-06']), false],
+    [
+      'a list whose one entry holds the separator',
+      habitLike(Habit.fromMap(ROW), [Habit.fromMap(ROW).completedDates.join(',')]),
+      false,
+    ],
   ])('a read record equals %s: %p', (_, other, same) => {
     const read = Habit.fromMap(ROW);
     expect([read.equals(other), other.equals(read)]).toEqual([same, same]);
@@ -310,6 +316,10 @@ describe('days kept as the row stored them', () => {
     expect(read.equals(habitLike(read, []))).toBe(true);
     expect(read.equals(habitLike(read, ['']))).toBe(false);
     expect(habitLike(read, ['']).equals(read)).toBe(false);
+    // The same, with the read record's text never split.
+    const unsplit = Habit.fromMap({ ...ROW, completed_dates: '' });
+    const oneEmptyDay = habitLike(Habit.fromMap(ROW), ['']);
+    expect([unsplit.equals(oneEmptyDay), oneEmptyDay.equals(unsplit)]).toEqual([false, false]);
   });
 
   test('a copy with new days writes those days', () => {

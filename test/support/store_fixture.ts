@@ -205,14 +205,35 @@ export function makeHabit(fields: Partial<HabitFields> = {}): Habit {
   });
 }
 
+/** Written only to wait for the store's queued writes; the DELETE after it removes it. */
+const queueMark = new Habit({
+  id: 'queue-mark',
+  title: 'queue mark',
+  emoji: '💧',
+  colorHex: '#4F46E5',
+  targetDaysPerWeek: 7,
+  currentStreak: 0,
+  bestStreak: 0,
+  completedDates: [],
+});
+
 /** The shared store's file, opened directly, past the app. */
 export async function rawStore(): Promise<BetterSqlite3.Database> {
   await DatabaseHelper.instance.database;
   return new BetterSqlite3(join(await platform.pathProvider.getDatabasesPath(), 'vorinda.db'));
 }
 
-/** Empties the table, then writes `habits` in order through the store. */
+/**
+ * Empties the table, then writes `habits` in order through the store.
+ *
+ * The store is shared by the file's tests, and a test may end with writes
+ * still queued in it (a toggle whose screen is already gone). The store runs
+ * writes one at a time in call order, so a write of our own, awaited, comes
+ * after all of them: without it one could land after the DELETE and bring a
+ * habit of the previous test back into this one.
+ */
 export async function seedStore(...habits: Habit[]): Promise<void> {
+  await DatabaseHelper.instance.saveHabit(queueMark).catch(() => undefined);
   const raw = await rawStore();
   raw.exec('DELETE FROM habits');
   raw.close();

@@ -2,12 +2,11 @@ import { StyleSheet, View, type Insets, type PressableProps } from 'react-native
 
 import { withOpacity } from '../theme/colors';
 import type { PressLook } from './press_look';
+import { HOVER_OPACITY, PRESSED_OPACITY } from './press_opacity';
 
 export type { PressLook };
 
-/** Material's state layers: the content colour at 8 % on hover, 10 % while pressed. */
-export const HOVER_OPACITY = 0.08;
-export const PRESSED_OPACITY = 0.1;
+export { HOVER_OPACITY, PRESSED_OPACITY };
 
 /** react-native-web's Pressable tells its children about the pointer over it too. */
 interface WebPressState {

@@ -107,6 +107,20 @@ function splitDays(joined: string): readonly string[] {
 
 const COMMA = DAY_SEPARATOR.charCodeAt(0);
 
+/** How many entries splitting `joined` gives, counted without splitting it. */
+function entryCount(joined: string): number {
+  if (joined === '') return 0;
+  let count = 1;
+  for (
+    let at = joined.indexOf(DAY_SEPARATOR);
+    at >= 0;
+    at = joined.indexOf(DAY_SEPARATOR, at + 1)
+  ) {
+    count += 1;
+  }
+  return count;
+}
+
 /**
  * Whether the joined text has an entry equal to `key`, found without
  * splitting it. Marks are appended, so recent days sit at the end: the
@@ -169,6 +183,16 @@ class Days {
     // One text gives one list and one list gives one text, except that both
     // [] and [''] join to '': compare texts only where both are read ones.
     if (this.list === null && other.list === null) return this.joined === other.joined;
+    // A read record against one made from a list (a reread against the toggle
+    // drawn ahead of it): the list's text settles it without splitting the
+    // read one. Equal lists give equal texts; equal texts are the same days
+    // when the text holds one entry per item, none of them with a separator in it.
+    if (this.list === null || other.list === null) {
+      const read = this.list === null ? this : other;
+      const made = read === this ? other : this;
+      if (read.joined !== made.asText) return false;
+      return made.asList.length === entryCount(read.asText);
+    }
     const mine = this.asList;
     const theirs = other.asList;
     return mine.length === theirs.length && mine.every((day, index) => day === theirs[index]);

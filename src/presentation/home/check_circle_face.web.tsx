@@ -1,19 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { WHITE } from '../../core/theme/palette';
-import { Icon } from '../../core/ui/icon';
+import { ICON_GLYPHS } from '../../core/ui/icon_glyphs';
 import { colorTransition } from '../../core/ui/theme_transition';
 
 /** How long the circle takes to change between empty and filled. */
 export const CIRCLE_CHANGE_MS = 250;
-
-// The browser blends the colours and the check's opacity at a constant rate.
-const change = colorTransition(CIRCLE_CHANGE_MS);
-const markChange = {
-  transitionProperty: 'opacity',
-  transitionDuration: `${CIRCLE_CHANGE_MS}ms`,
-  transitionTimingFunction: 'linear',
-} as object;
 
 interface CheckCircleFaceProps {
   done: boolean;
@@ -21,26 +13,46 @@ interface CheckCircleFaceProps {
   edge: string;
 }
 
+// The browser blends the colours and the check's opacity at a constant rate.
+const markChange = `opacity ${CIRCLE_CHANGE_MS}ms linear`;
+const CHECK = ICON_GLYPHS.check[0];
+
+const faces = new Map<string, object>();
+
+/** The circle's colours, one style per habit colour and look, shared by every card. */
+function faceStyle(done: boolean, color: string, edge: string): object {
+  const key = done ? `done ${color}` : `empty ${edge}`;
+  let face = faces.get(key);
+  if (!face) {
+    face = StyleSheet.create({
+      face: done
+        ? { backgroundColor: color, borderColor: color }
+        : { backgroundColor: 'transparent', borderColor: edge },
+    }).face;
+    faces.set(key, face);
+  }
+  return face;
+}
+
 /**
  * The circle as drawn: empty with a grey edge, or filled in the habit's
  * colour with a white check; a change while the card stays on screen blends
- * over 250 ms.
+ * over 250 ms. The check is the browser's own SVG element, not a component:
+ * a long list draws one per card.
  */
 export function CheckCircleFace({ done, color, edge }: CheckCircleFaceProps) {
   return (
-    <View
-      pointerEvents="none"
-      style={[
-        styles.face,
-        change,
-        done
-          ? { backgroundColor: color, borderColor: color }
-          : { backgroundColor: 'transparent', borderColor: edge },
-      ]}
-    >
-      <View style={[markChange, { opacity: done ? 1 : 0 }]}>
-        <Icon name="check" size={20} color={WHITE} />
-      </View>
+    <View pointerEvents="none" style={[styles.face, faceStyle(done, color, edge)]}>
+      <svg
+        aria-hidden
+        width={20}
+        height={20}
+        viewBox="0 0 24 24"
+        fill={WHITE}
+        style={{ opacity: done ? 1 : 0, transition: markChange, display: 'block' }}
+      >
+        <path d={CHECK} />
+      </svg>
     </View>
   );
 }
@@ -56,5 +68,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
+    ...colorTransition(CIRCLE_CHANGE_MS),
   },
 });

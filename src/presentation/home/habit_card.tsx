@@ -1,20 +1,20 @@
 import { memo, useEffect, useRef, type ComponentRef } from 'react';
-import { I18nManager, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../../core/theme/colors';
 import { WHITE } from '../../core/theme/palette';
-import { skipWhenOffscreen } from '../../core/ui/offscreen';
-import { PressableSurface, targetSlop } from '../../core/ui/pressable_surface';
-import { themeTransition } from '../../core/ui/theme_transition';
-import { boldText } from '../../core/theme/text_styles';
+import { targetSlop } from '../../core/ui/pressable_surface';
 import type { Habit } from '../../data/models/habit';
-import { useAppTheme } from '../theme_hooks';
+import { CardControl } from './card_control';
+import type { CardLook } from './card_look';
+import { colorLook } from './card_look';
 import { CheckCircleFace } from './check_circle_face';
 import { focusView } from './focus_view';
-import type { FocusRequest, PressSource } from './use_habits';
+import type { FocusRequest } from './focus_request';
+import type { PressSource } from './press_source';
 
 const CIRCLE = 40;
 const CARD_RADIUS = 20;
+const CIRCLE_SLOP = targetSlop(CIRCLE);
 // The emoji is decoration: the title names the habit.
 const hidden = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
 
@@ -26,23 +26,12 @@ function sameCard(before: HabitCardProps, after: HabitCardProps): boolean {
   return (
     before.today === after.today &&
     before.color === after.color &&
+    before.look === after.look &&
     before.onOpen === after.onOpen &&
     before.onToggle === after.onToggle &&
     before.focusRequest === after.focusRequest &&
     before.habit.equals(after.habit)
   );
-}
-
-/** How a press reached the card: by a key (Enter or Space) or a pointer, and where. */
-function pressSource(event: GestureResponderEvent | undefined, focused: boolean): PressSource {
-  const native = event?.nativeEvent as unknown as
-    { type?: string; detail?: number; pageX?: number; pageY?: number } | undefined;
-  const type = native?.type ?? '';
-  // A button activated by a key fires a click with no pointer detail.
-  const keyboard = type.startsWith('key') || (type === 'click' && native?.detail === 0);
-  const { pageX: x, pageY: y } = native ?? {};
-  const point = !keyboard && typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
-  return { keyboard, focused, point };
 }
 
 /** The card's one-line summary for screen readers. */
@@ -55,6 +44,8 @@ interface HabitCardProps {
   /** Today's key: the card's figures change with the day, not only with the record. */
   today: string;
   color: string;
+  /** The theme's looks, shared by every card (card_look). */
+  look: CardLook;
   onOpen: (habit: Habit, source: PressSource) => void;
   onToggle: (habit: Habit, source: PressSource) => void;
   /** Set only on the card that should take focus now. */
@@ -65,20 +56,16 @@ interface HabitCardProps {
 export const HabitCard = memo(function HabitCard({
   habit,
   color,
+  look,
   onOpen,
   onToggle,
   focusRequest,
 }: HabitCardProps) {
-  const theme = useAppTheme();
-  // React Native's own Text with the theme's type scale, as Paper's Text draws
-  // it, without Paper's wrapper: a list of thousands of cards builds four per card.
-  const ink = { writingDirection, color: theme.colors.onSurface } as const;
   const done = habit.isCompletedToday;
   const percent = habit.weeklyProgressPercent;
+  const colors = colorLook(color);
   const circle = useRef<ComponentRef<typeof View>>(null);
   const card = useRef<ComponentRef<typeof View>>(null);
-  const circleFocused = useRef(false);
-  const cardFocused = useRef(false);
 
   // A toggle moves the card to the end of the list, which takes focus off it.
   useEffect(() => {
@@ -89,76 +76,45 @@ export const HabitCard = memo(function HabitCard({
     });
   }, [focusRequest]);
 
-  const toggle = (event?: GestureResponderEvent) =>
-    onToggle(habit, pressSource(event, circleFocused.current));
-
-  // The web's check boxes take Space as well as Enter; Pressable knows only Enter here.
-  const spaceToggles = {
-    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
-      if (event.key !== ' ') return;
-      event.preventDefault();
-      if (!event.repeat) onToggle(habit, { keyboard: true, focused: true });
-    },
-  } as object;
-
   return (
-    <View
-      role="listitem"
-      aria-label={cardSummary(habit)}
-      style={[styles.card, skipWhenOffscreen, themeTransition, theme.card]}
-    >
+    <View role="listitem" aria-label={cardSummary(habit)} style={look.card}>
       {/* The whole card opens the editor; the check circle sits above it. */}
-      <PressableSurface
+      <CardControl
         ref={card}
-        feedback={{ color: theme.colors.onSurface, radius: CARD_RADIUS }}
-        accessibilityRole="button"
-        accessibilityLabel={`Editar ${habit.title}`}
-        accessibilityHint={cardSummary(habit)}
-        onFocus={() => (cardFocused.current = true)}
-        onBlur={() => (cardFocused.current = false)}
-        onPress={(event) => onOpen(habit, pressSource(event, cardFocused.current))}
-        style={[StyleSheet.absoluteFill, styles.cardTouch]}
+        habit={habit}
+        part="open"
+        role="button"
+        label={`Editar ${habit.title}`}
+        hint={cardSummary(habit)}
+        look={{ color: look.ink, radius: CARD_RADIUS }}
+        onAction={onOpen}
+        style={styles.cardTouch}
       />
       <View style={styles.row} pointerEvents="box-none">
-        <Text
-          style={[styles.text, theme.fonts.default, ink, styles.emoji]}
-          pointerEvents="none"
-          {...hidden}
-        >
+        <Text style={look.emoji} pointerEvents="none" {...hidden}>
           {habit.emoji}
         </Text>
         <View style={styles.titles} pointerEvents="none">
-          <Text numberOfLines={1} style={[styles.text, ink, theme.fonts.titleMedium, boldText]}>
+          <Text numberOfLines={1} style={look.title}>
             {habit.title}
           </Text>
-          <Text
-            style={[
-              styles.text,
-              ink,
-              theme.fonts.bodySmall,
-              { color: theme.colors.onSurfaceVariant },
-            ]}
-          >
-            {`${habit.currentStreak} días de racha`}
-          </Text>
+          <Text style={look.streak}>{`${habit.currentStreak} días de racha`}</Text>
         </View>
         {/* Drawn at 40, it takes presses over 48 x 48, ahead of the card beneath. */}
-        <PressableSurface
+        <CardControl
           ref={circle}
-          accessibilityRole="checkbox"
-          accessibilityLabel={habit.title}
-          accessibilityState={{ checked: done }}
-          aria-checked={done}
-          feedback={{ color: done ? WHITE : theme.colors.onSurface, radius: CIRCLE / 2 }}
-          slop={targetSlop(CIRCLE)}
-          onFocus={() => (circleFocused.current = true)}
-          onBlur={() => (circleFocused.current = false)}
-          onPress={toggle}
-          {...spaceToggles}
+          habit={habit}
+          part="toggle"
+          role="checkbox"
+          label={habit.title}
+          checked={done}
+          look={{ color: done ? WHITE : look.ink, radius: CIRCLE / 2 }}
+          slop={CIRCLE_SLOP}
+          onAction={onToggle}
           style={styles.check}
         >
-          <CheckCircleFace done={done} color={color} edge={theme.mutedInk} />
-        </PressableSurface>
+          <CheckCircleFace done={done} color={color} edge={look.edge} />
+        </CardControl>
       </View>
       <View style={styles.row} pointerEvents="none">
         <View
@@ -169,36 +125,28 @@ export const HabitCard = memo(function HabitCard({
           aria-valuemax={100}
           aria-valuenow={percent}
           accessibilityValue={{ min: 0, max: 100, now: percent }}
-          style={[styles.track, { backgroundColor: withOpacity(color, 0.15) }]}
+          style={[styles.track, colors.track]}
         >
-          <View
-            style={[
-              styles.fill,
-              { backgroundColor: color, width: `${habit.weeklyProgress * 100}%` },
-            ]}
-          />
+          <View style={[styles.fill, colors.fill, { width: `${habit.weeklyProgress * 100}%` }]} />
         </View>
-        <Text
-          style={[styles.text, ink, theme.fonts.labelLarge, styles.percent, boldText, { color }]}
-        >
-          {`${percent}%`}
-        </Text>
+        <Text style={[look.percent, colors.text]}>{`${percent}%`}</Text>
       </View>
     </View>
   );
 }, sameCard);
 
-const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
-
 const styles = StyleSheet.create({
-  text: { textAlign: 'left' },
-  card: { padding: 16, marginBottom: 12, gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  emoji: { fontSize: 32 },
   titles: { flex: 1, minWidth: 0 },
-  cardTouch: { borderRadius: CARD_RADIUS },
+  cardTouch: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: CARD_RADIUS,
+  },
   check: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2 },
   track: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 4 },
-  percent: { minWidth: 44, textAlign: 'right' },
 });

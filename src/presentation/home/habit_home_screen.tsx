@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '../../core/theme/colors';
@@ -21,6 +21,7 @@ import { HabitList } from './habit_list';
 import { LoadFailure } from './load_failure';
 import { SettingsAction } from './settings_action';
 import { StorageLostNotice } from './storage_lost';
+import { ToggleNoticeView } from './toggle_notice_view';
 import { TOGGLE_FAILED, useHabits } from './use_habits';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
@@ -48,13 +49,13 @@ export function HabitHomeScreen({ navigation }: Props) {
     [navigation],
   );
   const habits = useHabits(openEditorPage, stillToday);
-  const { load } = habits;
+  const { load, _loadHabits: loadHabits, openEditor } = habits;
+  const reload = useCallback(() => void loadHabits(), [loadHabits]);
 
-  return (
-    <SafeAreaView
-      style={[styles.screen, themeTransition, { backgroundColor: theme.screenBackground }]}
-      edges={['top']}
-    >
+  // A tap draws the list again, not the app bar or the button: their
+  // elements are kept while what they show is unchanged.
+  const appBar = useMemo(
+    () => (
       <Appbar.Header
         statusBarHeight={0}
         style={[
@@ -74,6 +75,30 @@ export function HabitHomeScreen({ navigation }: Props) {
           <SettingsAction onPress={() => void openSettings(context)} />
         </AppBarColumn>
       </Appbar.Header>
+    ),
+    [theme.appBar, context],
+  );
+  const fabBottom = 16 + insets.bottom;
+  const fab = useMemo(
+    () => (
+      <FAB
+        icon="add"
+        label="Nuevo Hábito"
+        accessibilityLabel="Nuevo Hábito"
+        color={ON_ACCENT}
+        style={[styles.fab, { bottom: fabBottom, right: fabRight }]}
+        onPress={() => void openEditor()}
+      />
+    ),
+    [fabBottom, fabRight, openEditor],
+  );
+
+  return (
+    <SafeAreaView
+      style={[styles.screen, themeTransition, { backgroundColor: theme.screenBackground }]}
+      edges={['top']}
+    >
+      {appBar}
 
       {load.state === 'loading' && (
         <View style={styles.centre}>
@@ -81,16 +106,14 @@ export function HabitHomeScreen({ navigation }: Props) {
         </View>
       )}
 
-      {load.state === 'failed' && (
-        <LoadFailure error={load.error} onRetry={() => void habits._loadHabits()} />
-      )}
+      {load.state === 'failed' && <LoadFailure error={load.error} onRetry={reload} />}
 
       {habits.habits && (
         <HabitList
           habits={habits.habits}
           today={today}
           maxStreak={habits._maxStreak}
-          onRefresh={() => void habits._loadHabits()}
+          onRefresh={reload}
           onOpen={habits.openHabit}
           onToggle={habits.toggleHabit}
           onPointer={habits.notePointer}
@@ -100,31 +123,9 @@ export function HabitHomeScreen({ navigation }: Props) {
         />
       )}
 
-      <FAB
-        icon="add"
-        label="Nuevo Hábito"
-        accessibilityLabel="Nuevo Hábito"
-        color={ON_ACCENT}
-        style={[styles.fab, { bottom: 16 + insets.bottom, right: fabRight }]}
-        onPress={() => void habits.openEditor()}
-      />
-      <Snackbar
-        visible={habits.toggleFailed}
-        onDismiss={habits.dismissToggleFailed}
-        duration={4000}
-      >
-        {TOGGLE_FAILED}
-      </Snackbar>
+      {fab}
+      <ToggleNoticeView notices={habits.notices} failure={TOGGLE_FAILED} />
       <StorageLostNotice />
-      {/* Always present, so that screen readers hear each change put in it. */}
-      <Text
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-        style={styles.offscreen}
-        testID="home-announcer"
-      >
-        {habits.announcement}
-      </Text>
     </SafeAreaView>
   );
 }
@@ -143,13 +144,4 @@ const styles = StyleSheet.create({
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   fab: { position: 'absolute', backgroundColor: ACCENT_CODE },
-  // Read by screen readers, drawn nowhere.
-  offscreen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-    left: -10000,
-  },
 });

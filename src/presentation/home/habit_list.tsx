@@ -7,6 +7,8 @@ import { CONTENT_WIDTH } from '../../core/ui/layout';
 import { boldText } from '../../core/theme/text_styles';
 import type { Habit } from '../../data/models/habit';
 import { useAppTheme } from '../theme_hooks';
+import { cardLook } from './card_look';
+import { useCardPresses } from './card_presses';
 import { requestFor, type FocusRequest } from './focus_request';
 import { HabitCard } from './habit_card';
 import { HabitListScroll } from './habit_list_scroll';
@@ -47,6 +49,8 @@ export function HabitList({
   bottomRoom,
 }: HabitListProps) {
   const theme = useAppTheme();
+  const look = cardLook(theme);
+  const cardPresses = useCardPresses(habits, onOpen, onToggle);
 
   const header = useMemo(
     () => (
@@ -76,6 +80,7 @@ export function HabitList({
       habits={habits}
       onPull={onRefresh}
       onPointer={onPointer}
+      cardPresses={cardPresses}
       contentContainerStyle={[styles.column, { paddingBottom: bottomRoom }]}
     >
       {habits.length === 0 ? (
@@ -92,6 +97,7 @@ export function HabitList({
             habit={habit}
             today={today}
             color={_hexToColor(habit.colorHex)}
+            look={look}
             onOpen={onOpen}
             onToggle={onToggle}
             focusRequest={requestFor(focusRequest, habit.id)}

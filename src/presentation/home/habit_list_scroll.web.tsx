@@ -32,6 +32,7 @@ export function HabitListScroll({
   habits,
   onPull,
   onPointer,
+  cardPresses,
   children,
   onScroll,
   ...props
@@ -117,7 +118,13 @@ export function HabitListScroll({
         style={[props.style, styles.noBrowserRefresh]}
       >
         {header}
-        {habits.length > 0 ? <MovingCards habits={habits}>{children}</MovingCards> : children}
+        {habits.length > 0 ? (
+          <MovingCards habits={habits} listProps={cardPresses}>
+            {children}
+          </MovingCards>
+        ) : (
+          children
+        )}
       </ScrollView>
       {pull > 0 && (
         <View

@@ -15,4 +15,6 @@ export interface HabitListScrollProps extends ScrollViewProps {
   onPull: () => void;
   /** A pointer (a finger, a mouse button) went down on the list, or came up. */
   onPointer: (down: boolean) => void;
+  /** Handlers for the element around the cards, that take the cards' presses (card_presses). */
+  cardPresses?: object;
 }

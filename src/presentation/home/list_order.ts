@@ -65,6 +65,11 @@ export function sameOrder(a: readonly Keyed[], b: readonly Keyed[]): boolean {
   return a.length === b.length && a.every((item, index) => item.id === b[index]?.id);
 }
 
+/** Whether two lists hold the very same items in the same order. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
 /** How long a card takes to glide to its new place: long enough for the eye to follow it. */
 export const CARD_MOVE_MS = 250;
 

@@ -8,6 +8,8 @@ interface Props {
   habits: readonly Habit[];
   /** One card per habit, in the order of `habits`. */
   children: ReactNode;
+  /** More props for the list element: the handlers that take the cards' presses. */
+  listProps?: object;
 }
 
 type Tops = Map<string, number>;
@@ -65,7 +67,7 @@ export class MovingCards extends Component<Props> {
 
   override render() {
     return (
-      <View ref={this.list} role="list">
+      <View ref={this.list} role="list" {...this.props.listProps}>
         {this.props.children}
       </View>
     );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -17,7 +17,7 @@ const LONG_PRESS_TIP_MS = 1500;
  * drawn here rather than by a wrapper around the button, which would be a
  * second, unnamed tab stop.
  */
-export function SettingsAction({ onPress }: { onPress: () => void }) {
+export const SettingsAction = memo(function SettingsAction({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
   const [tip, setTip] = useState<'hover' | 'focus' | 'press' | null>(null);
   const show = (why: 'hover' | 'focus' | 'press') => setTip(why);
@@ -61,7 +61,7 @@ export function SettingsAction({ onPress }: { onPress: () => void }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tip: {

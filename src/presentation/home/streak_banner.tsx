@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,8 +7,11 @@ import { withOpacity } from '../../core/theme/colors';
 import { ON_ACCENT, STREAK_BANNER } from '../../core/theme/palette';
 import { heavyText } from '../../core/theme/text_styles';
 
-/** The orange panel over the list: the highest current streak of all habits. */
-export function StreakBanner({ streak }: { streak: number }) {
+/**
+ * The orange panel over the list: the highest current streak of all habits.
+ * Drawn again only when that streak changes, not on every tap.
+ */
+export const StreakBanner = memo(function StreakBanner({ streak }: { streak: number }) {
   return (
     <View style={styles.banner}>
       <View style={styles.flame}>
@@ -28,7 +32,7 @@ export function StreakBanner({ streak }: { streak: number }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   banner: {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { DatabaseHelper } from '../../data/database/database_helper';
 import type { Habit } from '../../data/models/habit';
 import { prepareCardMoves } from './card_moves';
-import { inShownOrder, keepEqual, movedIds, settleWait } from './list_order';
+import { inShownOrder, keepEqual, movedIds, sameItems, settleWait } from './list_order';
 import { pressIgnored, type CardMove } from './moved_card_pause';
 import type { PressSource } from './press_source';
 
@@ -39,6 +39,8 @@ export function useHabitList(
   const readShown = useRef(0);
   const shown = useRef<readonly Habit[]>([]);
   const listDrawn = useRef(false);
+  // Whether the state holds a list (not the spinner or a failure).
+  const listOnScreen = useRef(false);
   // The store's order of the latest read drawn in place, until the list settles.
   const storeOrder = useRef<{ serial: number; habits: readonly Habit[] } | null>(null);
   const activity = useRef({ lastActivityAt: Number.NEGATIVE_INFINITY, pointerDown: false });
@@ -65,7 +67,10 @@ export function useHabitList(
       const read = ahead.size === 0 ? fresh : fresh.map((habit) => ahead.get(habit.id) ?? habit);
       const habits = keepEqual(shown.current, read, sameRecord);
       readShown.current = serial;
+      // A read that finds what is drawn (the usual reread after a toggle) draws nothing.
+      if (listOnScreen.current && sameItems(shown.current, habits)) return;
       shown.current = habits;
+      listOnScreen.current = true;
       setLoad({ state: 'shown', habits });
     },
     [ahead],
@@ -80,6 +85,7 @@ export function useHabitList(
       if (next.state !== 'shown') {
         readShown.current = serial;
         listDrawn.current = false;
+        listOnScreen.current = false;
         setLoad(next);
         return;
       }
@@ -131,6 +137,7 @@ export function useHabitList(
   /** The spinner, then the list in the store's order. */
   const reload = useCallback(async () => {
     listDrawn.current = false;
+    listOnScreen.current = false;
     setLoad({ state: 'loading' });
     await reread();
   }, [reread]);

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { todayKey, withTodayToggled, type Habit } from '../../data/models/habit';
 import type { PressSource } from './press_source';
+import { ToggleNotices } from './toggle_notices';
 import { useFocusRequest } from './use_focus_request';
 import { useHabitList } from './use_habit_list';
 
@@ -38,8 +39,8 @@ export function useHabits(
   stillToday: () => boolean,
 ) {
   const [_db] = useState(() => DatabaseHelper.instance);
-  const [toggleFailed, setToggleFailed] = useState(false);
-  const [announcement, setAnnouncement] = useState('');
+  // A toggle's result draws the notices only; the list is drawn at the press.
+  const [notices] = useState(() => new ToggleNotices());
   const { focusRequest, requestFocus, consumeFocus } = useFocusRequest();
 
   const lastToggle = useRef<{ id: string; source: PressSource } | null>(null);
@@ -87,18 +88,17 @@ export function useHabits(
         ahead.delete(habit.id);
       }
       if (!record) {
-        setToggleFailed(true);
-        setAnnouncement(TOGGLE_FAILED);
+        notices.announce(TOGGLE_FAILED, true);
         // The circle goes back: the screen shows what is stored.
         await rereadInPlace();
         return;
       }
       written.current.set(habit.id, { habit: record, afterRead: readsStarted() });
-      setAnnouncement(toggledText(habit, record.isCompletedToday));
+      notices.announce(toggledText(habit, record.isCompletedToday));
       // Read again without the loading state, so the list stays where it was scrolled.
       await rereadInPlace();
     },
-    [_db, ahead, drawAhead, rereadInPlace, readsStarted],
+    [_db, ahead, drawAhead, rereadInPlace, readsStarted, notices],
   );
 
   const toggleHabit = useCallback(
@@ -168,9 +168,7 @@ export function useHabits(
     openHabit,
     openEditor,
     notePointer,
-    toggleFailed,
-    dismissToggleFailed: useCallback(() => setToggleFailed(false), []),
-    announcement,
+    notices,
     focusRequest,
     consumeFocus,
   };
