@@ -92,6 +92,40 @@ for (const { colorScheme, background, title, width } of [
   });
 }
 
+test('a first visit fetches only the faces its screen draws; another face comes in when text needs it', async () => {
+  const { context, page, errors } = await session.open({ viewport: { width: 420, height: 860 } });
+  await page.getByText(EMPTY).waitFor();
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  const fetched = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => /(PlusJakartaSans_\w+?)\./.exec(entry.name)?.[1])
+        .filter(Boolean),
+    );
+  const first = await fetched();
+  // The bar's title and the button's label, drawn by the page's own first paint too.
+  for (const face of ['PlusJakartaSans_500Medium', 'PlusJakartaSans_700Bold']) {
+    assert.ok(first.includes(face), `${face} in ${first}`);
+  }
+  assert.ok(
+    !first.includes('PlusJakartaSans_600SemiBold'),
+    `no text of the screen uses it: ${first}`,
+  );
+
+  // Declared by the page, so the browser fetches it the first time some text uses it.
+  await page.evaluate(() => {
+    const text = document.createElement('span');
+    text.textContent = 'Racha';
+    text.style.fontFamily = 'PlusJakartaSans_600SemiBold';
+    document.body.append(text);
+  });
+  await page.waitForFunction(() => document.fonts.check('16px PlusJakartaSans_600SemiBold'));
+  assert.ok((await fetched()).includes('PlusJakartaSans_600SemiBold'));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the editor, the settings sheet and the update dialogs load on first use, also with the server gone', async () => {
   const scratch = mkdtempSync(join(tmpdir(), 'vorinda-chunks-'));
   const server = await serveStatic(resolve(E2E_DIST), {
