@@ -419,20 +419,30 @@ async function offlineRoundTrip(browser, root, size, runs) {
   await seed(context, first.url, size);
   const page = await context.newPage();
   await page.goto(first.url);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-    }
-  });
+  const controlled = await bounded(
+    page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((done) =>
+          navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+        );
+      }
+      return true;
+    }),
+    false,
+  );
   await page.close();
+  if (!controlled) {
+    console.error('The service worker never took control: offline figures missing.');
+    await context.close();
+    first.server.close();
+    return { size, up: [], down: [] };
+  }
   const up = [];
   for (let run = 0; run < runs; run++) up.push((await coldStart(context, first.url)).content);
   const closed = new Promise((done) => first.server.close(done));
   first.server.closeAllConnections();
-  await closed;
+  await bounded(closed, undefined);
   const down = [];
   for (let run = 0; run < runs; run++) down.push((await coldStart(context, first.url)).content);
   await context.close();
@@ -486,7 +496,14 @@ try {
       cards: Math.max(...cold.map((times) => times.cards)),
       taps,
     });
-    console.error(`measured ${size} habits`);
+    // The figures so far, should a later size not end.
+    console.error(
+      `measured ${size} habits: start ${ms(median(cold.map((times) => times.content)))}` +
+        (taps
+          ? `, tap ${ms(median(taps.taps))}, heap after ${HEAP_TAPS} taps ` +
+            `${(taps.heapAfterTaps / 1024 / 1024).toFixed(1)} MB`
+          : ''),
+    );
   }
   slowPhone = await slowPhoneTaps(browser, url);
   console.error(`measured taps on a slow phone`);

@@ -6,6 +6,9 @@ import * as palette from '../../src/core/theme/palette';
  * app_theme.test.ts; these are the ones the screens read from the palette
  * directly.
  */
+/** The palette's entries by name. */
+const entries: Record<string, unknown> = { ...palette };
+
 describe('the palette', () => {
   test.each([
     // The accent: filled buttons, the default habit colour, the themes' seed.
@@ -48,7 +51,7 @@ describe('the palette', () => {
     ['PINK_500', '#EC4899'],
     ['VIOLET_500', '#8B5CF6'],
   ])('%s is %s', (name, code) => {
-    expect(palette[name as keyof typeof palette]).toBe(code);
+    expect(entries[name]).toBe(code);
   });
 
   test('the accent as a number is the same colour, opaque, for the seed of the themes', () => {

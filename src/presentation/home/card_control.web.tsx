@@ -1,22 +1,21 @@
 import { View } from 'react-native';
 
-import { SlopArea } from '../../core/ui/press_feedback';
-import { pressLayerKey } from '../../core/ui/press_layer_css';
+import { pressLayerKey, pressSlopKey } from '../../core/ui/press_layer_css';
 import type { CardControlProps } from './card_control_props';
 
 /**
  * One of a card's two controls in the browser: a focusable element named for
  * its habit and part. It holds no handlers and no state: the list takes every
  * press on its cards in one place (card_presses), and the style sheet draws
- * the hover and pressed layers (press_layer_css), so a list of thousands of
- * cards builds two plain elements per card here.
+ * the hover and pressed layers and the room around a small control
+ * (press_layer_css), so a list of thousands of cards builds two plain
+ * elements per card here.
  */
 export function CardControl({
   habit,
   part,
   role,
   label,
-
   checked,
   look,
   slop,
@@ -31,11 +30,17 @@ export function CardControl({
       aria-label={label}
       aria-checked={role === 'checkbox' ? checked : undefined}
       tabIndex={0}
-      {...{ dataSet: { habitId: habit.id, cardPart: part, pressLayer: pressLayerKey(look.color) } }}
+      {...{
+        dataSet: {
+          habitId: habit.id,
+          cardPart: part,
+          pressLayer: pressLayerKey(look.color),
+          pressSlop: slop ? pressSlopKey(slop) : undefined,
+        },
+      }}
       style={style}
     >
       {children}
-      <SlopArea slop={slop} border={0} />
     </View>
   );
 }

@@ -34,6 +34,18 @@ function sameCard(before: HabitCardProps, after: HabitCardProps): boolean {
   );
 }
 
+const widths = new Map<number, object>();
+
+/** The weekly bar's fill, one style per share: a week has only a few. */
+function fillWidth(share: number): object {
+  let width = widths.get(share);
+  if (!width) {
+    width = StyleSheet.create({ fill: { width: `${share * 100}%` } }).fill;
+    widths.set(share, width);
+  }
+  return width;
+}
+
 /** The card's one-line summary for screen readers. */
 export function cardSummary(habit: Habit): string {
   return `${habit.title}, ${habit.currentStreak} días de racha, ${habit.weeklyProgressPercent} % esta semana`;
@@ -63,6 +75,8 @@ export const HabitCard = memo(function HabitCard({
 }: HabitCardProps) {
   const done = habit.isCompletedToday;
   const percent = habit.weeklyProgressPercent;
+  // Each figure is worked out from the habit's days: read once per drawing.
+  const summary = cardSummary(habit);
   const colors = colorLook(color);
   const circle = useRef<ComponentRef<typeof View>>(null);
   const card = useRef<ComponentRef<typeof View>>(null);
@@ -77,7 +91,7 @@ export const HabitCard = memo(function HabitCard({
   }, [focusRequest]);
 
   return (
-    <View role="listitem" aria-label={cardSummary(habit)} style={look.card}>
+    <View role="listitem" aria-label={summary} style={look.card}>
       {/* The whole card opens the editor; the check circle sits above it. */}
       <CardControl
         ref={card}
@@ -85,7 +99,7 @@ export const HabitCard = memo(function HabitCard({
         part="open"
         role="button"
         label={`Editar ${habit.title}`}
-        hint={cardSummary(habit)}
+        hint={summary}
         look={{ color: look.ink, radius: CARD_RADIUS }}
         onAction={onOpen}
         style={styles.cardTouch}
@@ -127,7 +141,7 @@ export const HabitCard = memo(function HabitCard({
           accessibilityValue={{ min: 0, max: 100, now: percent }}
           style={[styles.track, colors.track]}
         >
-          <View style={[styles.fill, colors.fill, { width: `${habit.weeklyProgress * 100}%` }]} />
+          <View style={[styles.fill, colors.fill, fillWidth(habit.weeklyProgress)]} />
         </View>
         <Text style={[look.percent, colors.text]}>{`${percent}%`}</Text>
       </View>
