@@ -35,9 +35,10 @@ export function assertLoopbackBuild() {
 /**
  * Listens on every port or on none. While another test file holds the ports,
  * it closes what it got and tries again, so the files that need them take
- * turns instead of failing.
+ * turns instead of failing. Eight files take turns on a busy machine, so the
+ * wait may use most of a test's five minutes.
  */
-async function holdPorts(listen, timeout = 180_000) {
+async function holdPorts(listen, timeout = 240_000) {
   const deadline = Date.now() + timeout;
   for (;;) {
     const results = await listen();
