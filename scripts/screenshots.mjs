@@ -8,6 +8,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { appSqliteOpened, captureAppSqlite, execInApp } from './lib/app_sql.mjs';
 import { buildWeb } from './lib/build_web.mjs';
 import { findChromium, launchChromium } from './lib/chromium.mjs';
 import { serveStatic } from './lib/static_server.mjs';
@@ -49,20 +50,8 @@ const HABITS = [
   { title: 'Salir a correr', emoji: '🏃', color: '#F59E0B', target: 3, streak: 2, days: [0, 2] },
 ];
 
-/** Keeps a handle on the app's SQLite worker and its open database (runs in the page). */
-function captureSqliteWorker() {
-  const post = Worker.prototype.postMessage;
-  window.__screenshotSqlite = null;
-  Worker.prototype.postMessage = function (message, ...rest) {
-    if (message?.type === 'open' && message.data?.databasePath !== ':memory:') {
-      window.__screenshotSqlite = { worker: this, nativeDatabaseId: message.data.nativeDatabaseId };
-    }
-    return post.call(this, message, ...rest);
-  };
-}
-
-/** Writes `habits` as the only rows, with day keys from the page's own calendar (runs in the page). */
-function writeHabits(habits) {
+/** The SQL that makes `habits` the only rows, with day keys from the page's own calendar (runs in the page). */
+function habitsSql(habits) {
   const quote = (text) => `'${String(text).replaceAll("'", "''")}'`;
   const dayKey = (daysAgo) => {
     const date = new Date();
@@ -76,19 +65,7 @@ function writeHabits(habits) {
       `${quote(habit.emoji)}, ${quote(habit.color)}, ${habit.target}, ${habit.streak}, ` +
       `${habit.streak}, ${quote(habit.days.map(dayKey).join(','))})`,
   );
-  const source = ['BEGIN', 'DELETE FROM habits', ...rows, 'COMMIT'].join(';\n');
-  const { worker, nativeDatabaseId } = window.__screenshotSqlite;
-  const id = -2_000_000;
-  return new Promise((done, fail) => {
-    const onMessage = (event) => {
-      if (event.data?.id !== id) return;
-      worker.removeEventListener('message', onMessage);
-      if (event.data.error) fail(new Error(String(event.data.error)));
-      else done();
-    };
-    worker.addEventListener('message', onMessage);
-    worker.postMessage({ type: 'exec', id, data: { nativeDatabaseId, source }, isSync: false });
-  });
+  return ['BEGIN', 'DELETE FROM habits', ...rows, 'COMMIT'].join(';\n');
 }
 
 async function shoot(browser, url, colorScheme) {
@@ -102,12 +79,12 @@ async function shoot(browser, url, colorScheme) {
     (target) => new URL(target).origin !== new URL(url).origin,
     (route) => route.abort('blockedbyclient'),
   );
-  await context.addInitScript(captureSqliteWorker);
+  await context.addInitScript(captureAppSqlite);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('heading', { name: 'MIS HÁBITOS' }).waitFor();
-  await page.waitForFunction(() => window.__screenshotSqlite !== null);
-  await page.evaluate(writeHabits, HABITS);
+  await appSqliteOpened(page);
+  await page.evaluate(execInApp, await page.evaluate(habitsSql, HABITS));
   await page.reload();
   await page.getByRole('checkbox', { name: HABITS.at(-1).title, exact: true }).waitFor();
   await page.evaluate(() => document.fonts.ready);
