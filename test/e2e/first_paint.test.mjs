@@ -92,6 +92,43 @@ for (const { colorScheme, background, title, width } of [
   });
 }
 
+test("the app's first commit draws its whole loading screen, not an empty frame that a later update fills", async () => {
+  // An empty first commit means the screen is rendered again by an effect's
+  // update, in one long task, rather than in the start's interruptible slices.
+  const { context, page, errors } = await session.open({ viewport: { width: 420, height: 860 } });
+  await page.addInitScript(() => {
+    window.firstCommit = null;
+    // The parser's own nodes (the page's first paint) are not the app's.
+    const isApps = (node) =>
+      node.nodeType === 1 &&
+      node.id !== 'root' &&
+      node.closest('#root') &&
+      !node.closest('#first-paint');
+    new MutationObserver((records, observer) => {
+      const added = records.flatMap((record) => [...record.addedNodes]).filter(isApps);
+      if (added.length === 0) return;
+      window.firstCommit = {
+        text: added.map((node) => node.textContent).join(' '),
+        loading: added.some((node) =>
+          node.matches('[aria-label="Cargando hábitos"], :has([aria-label="Cargando hábitos"])'),
+        ),
+      };
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.route('**/*.wasm', () => new Promise(() => {}));
+  await page.reload();
+  await page.getByLabel('Cargando hábitos').waitFor();
+  const first = await page.evaluate(() => window.firstCommit);
+  assert.ok(
+    first?.text.includes('Vorinda') && first.text.includes('Nuevo Hábito'),
+    JSON.stringify(first),
+  );
+  assert.equal(first.loading, true, JSON.stringify(first));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a first visit fetches only the faces its screen draws; another face comes in when text needs it', async () => {
   const { context, page, errors } = await session.open({ viewport: { width: 420, height: 860 } });
   await page.getByText(EMPTY).waitFor();
