@@ -1,16 +1,6 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
-/** What the icons ask of an SVG root and of a path, on every platform. */
-export interface SvgShapeProps {
-  width: number;
-  height: number;
-  viewBox: string;
-  fill?: string;
-  children?: ReactNode;
-}
-export interface PathShapeProps {
-  d: string;
-}
+import type { PathShapeProps, SvgShapeProps } from './svg_shape_props';
 
 // The two shapes, taken on their own: the package's index also brings its
 // XML and CSS parsers, filters and every other element, about 100 kB of the
