@@ -22,6 +22,9 @@ function withIntegrity(dir) {
   });
 }
 
+// Expo names its bundles and assets with their content's hash: index-<hash>.js, <name>.<hash>.ttf.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.\w+$/;
+
 /**
  * Generates `<dir>/sw.js` over the files of the export in `dir` and returns
  * what went into the precache.
@@ -64,6 +67,11 @@ export async function generateServiceWorker(dir) {
     swDest,
     cacheId: 'vorinda',
     manifestTransforms: [withIntegrity(dir)],
+    // A file whose name holds its content's hash is cached under its own URL,
+    // with no revision added to it: the install then takes it from the HTTP
+    // cache, where the page's own load has just put it (as immutable), rather
+    // than downloading it a second time.
+    dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
     cleanupOutdatedCaches: true,
     skipWaiting: false,

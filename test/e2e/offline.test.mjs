@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test as nodeTest } from 'node:test';
@@ -47,12 +56,18 @@ async function deployable(name, marker) {
   const dir = join(scratch, name);
   cpSync(resolve(E2E_DIST), dir, { recursive: true });
   if (marker) {
-    const bundle = readdirSync(join(dir, BUNDLE_DIR)).find((file) => file.startsWith('index-'));
-    const path = join(dir, BUNDLE_DIR, bundle);
-    writeFileSync(
-      path,
-      `${readFileSync(path, 'utf8')}\nglobalThis.__vorindaBuild = '${marker}';\n`,
-    );
+    // A release as a real one differs: its bundle has new content under a
+    // new hashed name, which its index.html names.
+    const folder = join(dir, BUNDLE_DIR);
+    const old = readdirSync(folder).find((file) => /^index-[0-9a-f]{32}\.js$/.test(file));
+    const content = `${readFileSync(join(folder, old), 'utf8')}\nglobalThis.__vorindaBuild = '${marker}';\n`;
+    const renamed = `index-${createHash('md5').update(content).digest('hex')}.js`;
+    for (const suffix of ['.br', '.gz']) rmSync(join(folder, old + suffix));
+    writeFileSync(join(folder, old), content);
+    renameSync(join(folder, old), join(folder, renamed));
+    const page = join(dir, 'index.html');
+    writeFileSync(page, readFileSync(page, 'utf8').replace(old, renamed));
+    for (const suffix of ['.br', '.gz']) rmSync(page + suffix);
   }
   await generateServiceWorker(dir);
   return dir;
