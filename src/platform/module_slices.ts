@@ -1,7 +1,4 @@
-/**
- * Runs `then` at once: a device evaluates its bundle without a painted page
- * waiting to answer, and `then` brings in whatever the slices would.
- */
+/** Runs `then` at once: a device has no painted page waiting to answer while its bundle is evaluated. */
 export function inModuleSlices(_slices: readonly (() => unknown)[], then: () => void): void {
   then();
 }
