@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { HASHED } from './static_server.mjs';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 /** A manifest transform that adds each file's sha384 integrity to its entry. */
@@ -21,9 +23,6 @@ function withIntegrity(dir) {
     warnings: [],
   });
 }
-
-// Expo names its bundles and assets with their content's hash: index-<hash>.js, <name>.<hash>.ttf.
-const HASHED_NAME = /[.-][0-9a-f]{32}\.\w+$/;
 
 /**
  * Generates `<dir>/sw.js` over the files of the export in `dir` and returns
@@ -71,7 +70,7 @@ export async function generateServiceWorker(dir) {
     // with no revision added to it: the install then takes it from the HTTP
     // cache, where the page's own load has just put it (as immutable), rather
     // than downloading it a second time.
-    dontCacheBustURLsMatching: HASHED_NAME,
+    dontCacheBustURLsMatching: HASHED,
     navigateFallback: '/index.html',
     cleanupOutdatedCaches: true,
     skipWaiting: false,

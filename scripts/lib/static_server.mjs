@@ -50,7 +50,8 @@ const DECODERS = { br: promisify(brotliDecompress), gzip: promisify(gunzip) };
 // without asking. Everything else (index.html, sw.js, the manifest, the icons)
 // keeps `no-cache`: the browser may keep a copy but asks each time whether it
 // changed, so a new release is seen at once.
-const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+/** A file name that holds its content's hash, as Expo names its bundles and assets. */
+export const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export function cacheControlFor(path) {

@@ -133,13 +133,21 @@ test('a first visit fetches only the faces its screen draws; another face comes 
   const { context, page, errors } = await session.open({ viewport: { width: 420, height: 860 } });
   await page.getByText(EMPTY).waitFor();
   await page.waitForFunction(() => document.fonts.status === 'loaded');
+  // The faces by their family names, from the Latin subsets' file names.
   const fetched = () =>
-    page.evaluate(() =>
-      performance
+    page.evaluate(() => {
+      const families = {
+        400: 'PlusJakartaSans_400Regular',
+        500: 'PlusJakartaSans_500Medium',
+        600: 'PlusJakartaSans_600SemiBold',
+        700: 'PlusJakartaSans_700Bold',
+        800: 'PlusJakartaSans_800ExtraBold',
+      };
+      return performance
         .getEntriesByType('resource')
-        .map((entry) => /(PlusJakartaSans_\w+?)\./.exec(entry.name)?.[1])
-        .filter(Boolean),
-    );
+        .map((entry) => families[/plus-jakarta-sans-latin-(\d+)-normal\./.exec(entry.name)?.[1]])
+        .filter(Boolean);
+    });
   const first = await fetched();
   // The bar's title and the button's label, drawn by the page's own first paint too.
   for (const face of ['PlusJakartaSans_500Medium', 'PlusJakartaSans_700Bold']) {

@@ -68,7 +68,11 @@ test('a first visit downloads each of the build’s hashed files once, the offli
     );
     const hashed = [...front.counts].filter(([path]) => /[.-][0-9a-f]{32}\.\w+$/.test(path));
     const names = hashed.map(([path]) => path.split('/').pop());
-    for (const kind of [/^index-.*\.js$/, /^wa-sqlite\..*\.wasm$/, /^PlusJakartaSans_700Bold\./]) {
+    for (const kind of [
+      /^index-.*\.js$/,
+      /^wa-sqlite\..*\.wasm$/,
+      /^plus-jakarta-sans-latin-700-normal\./,
+    ]) {
       assert.ok(
         names.some((name) => kind.test(name)),
         `${kind} was fetched: ${names}`,

@@ -20,7 +20,7 @@ function iconFile(file) {
 
 /** Font files, text faces included: the only fonts the app may load. */
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
-const TEXT_FACE = /PlusJakartaSans|noto[-_]color[-_]emoji/i;
+const TEXT_FACE = /PlusJakartaSans|plus-jakarta-sans|noto[-_]color[-_]emoji/i;
 
 /**
  * What each icon inside `locator` draws, in page order: its path data, the

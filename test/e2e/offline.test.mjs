@@ -119,7 +119,11 @@ test('with the server gone the app opens, stores, survives a restart and opens t
 
   // Everything the app loads is in the precache, not only the HTML and scripts.
   const cached = (await cachedUrls(page)).map((url) => new URL(url).pathname);
-  for (const kind of [/\.wasm$/, /^\/_expo\/static\/js\/web\/worker-.*\.js$/, /Jakarta.*\.ttf$/]) {
+  for (const kind of [
+    /\.wasm$/,
+    /^\/_expo\/static\/js\/web\/worker-.*\.js$/,
+    /plus-jakarta-sans-latin-.*\.woff2$/,
+  ]) {
     assert.ok(
       cached.some((path) => kind.test(path)),
       `${kind} precached`,
