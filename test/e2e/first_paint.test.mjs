@@ -167,6 +167,23 @@ test('a first visit fetches only the faces its screen draws; another face comes 
   });
   await page.waitForFunction(() => document.fonts.check('16px PlusJakartaSans_600SemiBold'));
   assert.ok((await fetched()).includes('PlusJakartaSans_600SemiBold'));
+
+  // A letter outside the Latin subset comes from the face's own extended subset.
+  const extended = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /plus-jakarta-sans-latin-ext-400-normal\./.test(entry.name)),
+    );
+  assert.equal(await extended(), false, 'no text of the screen needs it');
+  await page.evaluate(() => {
+    const text = document.createElement('span');
+    text.textContent = 'Łódź';
+    text.style.fontFamily = 'PlusJakartaSans_400Regular';
+    document.body.append(text);
+  });
+  await page.waitForFunction(() => document.fonts.check('16px PlusJakartaSans_400Regular', 'Ł'));
+  assert.equal(await extended(), true);
   assert.deepEqual(errors, []);
   await context.close();
 });
