@@ -2,16 +2,7 @@
 // under way: the service worker of the old build must never end up holding
 // the new page beside the old scripts, or the next offline start is blank.
 import assert from 'node:assert/strict';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, request as httpRequest } from 'node:http';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
@@ -20,12 +11,13 @@ import { generateServiceWorker } from '../../scripts/lib/service_worker_build.mj
 import { serveStatic } from '../../scripts/lib/static_server.mjs';
 import { launchChromium } from '../../scripts/lib/chromium.mjs';
 import { createHabit, keepToLoopback } from './support/app.mjs';
+import { front } from './support/front.mjs';
 import { E2E_DIST } from '../../scripts/lib/e2e_config.mjs';
 import { circleShows } from './support/home.mjs';
+import { markRelease } from './support/release.mjs';
 import { waitForValue } from './support/wait.mjs';
 
 const PORT = Number(process.env.E2E_PORT_BASE ?? 47811) + 50;
-const BUNDLE_DIR = '_expo/static/js/web';
 const scratch = mkdtempSync(join(tmpdir(), 'vorinda-deploy-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -36,59 +28,10 @@ after(() => rmSync(scratch, { recursive: true, force: true }));
 async function nextRelease() {
   const dir = join(scratch, 'next');
   cpSync(resolve(E2E_DIST), dir, { recursive: true });
-  const folder = join(dir, BUNDLE_DIR);
-  const old = readdirSync(folder).find((name) => /^index-[0-9a-f]{32}\.js$/.test(name));
-  const renamed = old.replace(/[0-9a-f]{32}/, 'f'.repeat(32));
-  for (const suffix of ['.br', '.gz']) rmSync(join(folder, old + suffix));
-  writeFileSync(
-    join(folder, old),
-    `${readFileSync(join(folder, old), 'utf8')}\nglobalThis.__vorindaBuild = 'next';\n`,
-  );
-  renameSync(join(folder, old), join(folder, renamed));
-  const page = join(dir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace(old, renamed));
-  for (const suffix of ['.br', '.gz']) rmSync(page + suffix);
+  markRelease(dir, 'next');
   await generateServiceWorker(dir);
   for (const suffix of ['.br', '.gz']) rmSync(join(dir, `sw.js${suffix}`));
   return dir;
-}
-
-/**
- * The site's origin: a front on a fixed port (a service worker belongs to its
- * origin) before our server. `beforeForward(path)` runs before a request is
- * passed on, so a test can act at the moment the browser asks for a file.
- */
-function front(target, beforeForward = async () => undefined) {
-  const server = createServer(async (request, response) => {
-    await beforeForward(request.url);
-    const upstream = httpRequest(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: request.url,
-        method: request.method,
-        headers: request.headers,
-      },
-      (answer) => {
-        response.writeHead(answer.statusCode, answer.headers);
-        answer.pipe(response);
-      },
-    );
-    upstream.on('error', () => response.destroy());
-    request.pipe(upstream);
-  });
-  return new Promise((done) =>
-    server.listen(PORT, '127.0.0.1', () =>
-      done({
-        url: `http://127.0.0.1:${PORT}`,
-        stop: () =>
-          new Promise((closed) => {
-            server.close(() => closed());
-            server.closeAllConnections();
-          }),
-      }),
-    ),
-  );
 }
 
 const workerState = (page) =>
@@ -109,12 +52,16 @@ test('a release copied over the old one during a first visit never leaves a blan
   // The old worker has been fetched and is precaching: copy the new release
   // over the old files (the old bundle stays, as a copy leaves it) just
   // before it gets index.html.
-  let origin = await front(target, async (path) => {
-    asked.push(path);
-    if (!deployed && path === '/index.html') {
-      deployed = true;
-      cpSync(next, site, { recursive: true });
-    }
+  // The site's origin is a front on a fixed port: a service worker belongs to its origin.
+  let origin = await front(target, {
+    port: PORT,
+    beforeForward: async (path) => {
+      asked.push(path);
+      if (!deployed && path === '/index.html') {
+        deployed = true;
+        cpSync(next, site, { recursive: true });
+      }
+    },
   });
   const browser = await launchChromium();
   try {
@@ -148,7 +95,7 @@ test('a release copied over the old one during a first visit never leaves a blan
 
     // Back online, the next start installs the new release whole, and then
     // it starts offline.
-    origin = await front(target);
+    origin = await front(target, { port: PORT });
     await page.close();
     page = await open();
     await circleShows(page, 'Leer', false);

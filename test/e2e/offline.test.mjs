@@ -1,15 +1,6 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test as nodeTest } from 'node:test';
@@ -19,6 +10,7 @@ import { serveStatic } from '../../scripts/lib/static_server.mjs';
 import { createHabit, launchPersistent } from './support/app.mjs';
 import { E2E_DIST, E2E_UPDATE_SERVERS } from '../../scripts/lib/e2e_config.mjs';
 import { circleShows, toggleHabit } from './support/home.mjs';
+import { markRelease } from './support/release.mjs';
 import { answers, startUpdateServers } from './support/update_servers.mjs';
 import { waitForValue } from './support/wait.mjs';
 
@@ -49,26 +41,12 @@ const scratch = mkdtempSync(join(tmpdir(), 'vorinda-offline-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 const EMPTY = 'No tienes hábitos registrados. ¡Crea el primero!';
-const BUNDLE_DIR = '_expo/static/js/web';
 
 /** A copy of the e2e build; `marker` changes its bundle, as a new release would. */
 async function deployable(name, marker) {
   const dir = join(scratch, name);
   cpSync(resolve(E2E_DIST), dir, { recursive: true });
-  if (marker) {
-    // A release as a real one differs: its bundle has new content under a
-    // new hashed name, which its index.html names.
-    const folder = join(dir, BUNDLE_DIR);
-    const old = readdirSync(folder).find((file) => /^index-[0-9a-f]{32}\.js$/.test(file));
-    const content = `${readFileSync(join(folder, old), 'utf8')}\nglobalThis.__vorindaBuild = '${marker}';\n`;
-    const renamed = `index-${createHash('md5').update(content).digest('hex')}.js`;
-    for (const suffix of ['.br', '.gz']) rmSync(join(folder, old + suffix));
-    writeFileSync(join(folder, old), content);
-    renameSync(join(folder, old), join(folder, renamed));
-    const page = join(dir, 'index.html');
-    writeFileSync(page, readFileSync(page, 'utf8').replace(old, renamed));
-    for (const suffix of ['.br', '.gz']) rmSync(page + suffix);
-  }
+  if (marker) markRelease(dir, marker);
   await generateServiceWorker(dir);
   return dir;
 }
