@@ -29,6 +29,24 @@ const ANIMATED_LISTS = new Set([
   './components/AnimatedFlatList',
   './components/AnimatedSectionList',
 ]);
+// Parts of libraries the app never uses, each built or imported at import
+// time beside one it does: Paper's FAB module attaches FAB.Group (the app has
+// one plain FAB); React Navigation's header imports its search bar, which
+// brings the whole TextInput (the app hides the navigator's header and draws
+// its own app bar); expo-sqlite's index brings its React provider, and with it
+// expo-asset (the app opens its database itself). Left out, FAB.Group, the
+// search bar and the provider's exports are undefined.
+const UNUSED = [
+  {
+    from: `${PAPER}lib${path.sep}module${path.sep}components${path.sep}FAB${path.sep}`,
+    name: './FABGroup',
+  },
+  {
+    from: `${path.sep}@react-navigation${path.sep}elements${path.sep}lib${path.sep}module${path.sep}Header${path.sep}`,
+    name: './HeaderSearchBar.js',
+  },
+  { from: `${path.sep}expo-sqlite${path.sep}build${path.sep}`, name: './hooks' },
+];
 // The slider's CommonJS build requires all of react-native; on the web it gets
 // only the six exports it uses (metro/slider_react_native.web.js).
 const SLIDER = `${path.sep}@react-native-community${path.sep}slider${path.sep}`;
@@ -47,6 +65,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: SLIDER_REACT_NATIVE };
   }
   if (ANIMATED_LISTS.has(moduleName) && context.originModulePath.includes(ANIMATED)) {
+    return { type: 'empty' };
+  }
+  if (
+    UNUSED.some(({ from, name }) => moduleName === name && context.originModulePath.includes(from))
+  ) {
     return { type: 'empty' };
   }
   // expo-sqlite reaches for the dev tools client only in development builds;
