@@ -1,6 +1,5 @@
-import { Asset } from 'expo-asset';
-
 import { APP_EMOJI } from './app_emoji';
+import { declareFaces } from './page_font_faces';
 
 /**
  * Noto Color Emoji for the browser, so the emoji the app offers look the same
@@ -19,18 +18,17 @@ export const SYSTEM_EMOJI_FAMILIES = '"Apple Color Emoji", "Segoe UI Emoji", "No
 // one of them, and never asks it for any other character.
 const CODE_POINTS = APP_EMOJI.map((emoji) => emoji.codePointAt(0) as number);
 
+// A web build's asset module is the file's URL.
+const EMOJI_FONT: string = require('./noto_color_emoji_subset.ttf');
+
 let declared = false;
 
 /** Declares the face in the page, once. */
 export function declareEmojiFont(): void {
   if (declared || typeof document === 'undefined') return;
   declared = true;
-  const { uri } = Asset.fromModule(require('./noto_color_emoji_subset.ttf'));
   const range = CODE_POINTS.map((point) => `U+${point.toString(16).toUpperCase()}`).join(', ');
-  const style = document.createElement('style');
-  style.id = 'vorinda-emoji-font';
-  style.textContent =
-    `@font-face { font-family: ${EMOJI_FAMILY}; font-display: swap; ` +
-    `src: url("${uri}") format("truetype"); unicode-range: ${range}; }`;
-  document.head.appendChild(style);
+  declareFaces('vorinda-emoji-font', [
+    { family: EMOJI_FAMILY, url: EMOJI_FONT, format: 'truetype', range },
+  ]);
 }

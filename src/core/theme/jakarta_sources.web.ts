@@ -1,9 +1,3 @@
-import { FontDisplay, type FontSource } from 'expo-font';
-
-// In the browser a face declared without font-display hides its text for up
-// to three seconds while it loads; swap draws the system font meanwhile.
-const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
-
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
  * The faces for the browser, by the family names the styles use
@@ -12,22 +6,12 @@ const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
  * TrueType file's bytes (12 kB a face against 37 kB compressed). The built
  * page also declares the other subsets, each for its own characters
  * (scripts/lib/first_paint.mjs), so a name typed in another script still
- * draws in this font.
+ * draws in this font. A web build's asset module is the file's URL.
  */
-export const JAKARTA_SOURCES: Record<string, FontSource> = {
-  PlusJakartaSans_400Regular: swap(
-    require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-400-normal.woff2'),
-  ),
-  PlusJakartaSans_500Medium: swap(
-    require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-500-normal.woff2'),
-  ),
-  PlusJakartaSans_600SemiBold: swap(
-    require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-600-normal.woff2'),
-  ),
-  PlusJakartaSans_700Bold: swap(
-    require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-700-normal.woff2'),
-  ),
-  PlusJakartaSans_800ExtraBold: swap(
-    require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-800-normal.woff2'),
-  ),
+export const JAKARTA_SOURCES: Record<string, string> = {
+  PlusJakartaSans_400Regular: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-400-normal.woff2'),
+  PlusJakartaSans_500Medium: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-500-normal.woff2'),
+  PlusJakartaSans_600SemiBold: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-600-normal.woff2'),
+  PlusJakartaSans_700Bold: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-700-normal.woff2'),
+  PlusJakartaSans_800ExtraBold: require('@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-800-normal.woff2'),
 };
