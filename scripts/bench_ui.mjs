@@ -2,6 +2,12 @@
 // Prints figures and asserts nothing.
 //
 //   npm run bench:ui -- [--runs 7] [--sizes 0,50,500,10000] [--session 100] [--dist <dir>]
+//                       [--slow-only] [--against <dir>] [--rounds 1]
+//
+// --slow-only runs the slow-phone taps alone. --against <dir> runs them also
+// on a second build (a base to compare with), the two builds taking turns in
+// the same browser, --rounds times each, and prints both with their ratio:
+// the machine's load moves single figures more than a change in the app does.
 //
 // Beside each tap it prints the floor the tap cannot beat: one bare
 // INSERT OR REPLACE of a row through the app's own SQLite worker, timed in the
@@ -43,6 +49,9 @@ const { values: options } = parseArgs({
     sizes: { type: 'string', default: '0,50,500,10000' },
     session: { type: 'string', default: '100' },
     dist: { type: 'string' },
+    'slow-only': { type: 'boolean', default: false },
+    against: { type: 'string' },
+    rounds: { type: 'string', default: '1' },
   },
 });
 const RUNS = Number(options.runs);
@@ -63,9 +72,11 @@ if (dist === undefined) {
   // Loopback servers, as in the e2e build: a benchmark never asks the real list.
   await buildWeb(dist, { EXPO_PUBLIC_UPDATE_SERVERS: E2E_UPDATE_SERVERS.join(',') });
 }
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No web build in ${dist}.`);
-  process.exit(1);
+for (const folder of [dist, options.against].filter(Boolean)) {
+  if (!existsSync(join(folder, 'index.html'))) {
+    console.error(`No web build in ${folder}.`);
+    process.exit(1);
+  }
 }
 
 const median = (all) => {
@@ -463,6 +474,57 @@ function bundleSizes(root) {
 
 // --- main ----------------------------------------------------------------
 
+const slowSummary = ({ taps, floor }) =>
+  `p95 ${ms(percentile(taps, 0.95))}, median ${ms(median(taps))}; ` +
+  `floor: bare write median ${ms(median(floor))}`;
+
+if (options['slow-only'] || options.against) {
+  // The slow-phone taps alone, on this build and, turn about, on the other one.
+  const builds = [dist, options.against].filter(Boolean);
+  const servers = await Promise.all(builds.map((folder) => serveStatic(resolve(folder))));
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const version = browser.version();
+  const measured = builds.map(() => ({ taps: [], floor: [] }));
+  try {
+    for (let round = 0; round < Number(options.rounds); round++) {
+      for (const [index, { url }] of servers.entries()) {
+        const { taps, floor } = await slowPhoneTaps(browser, url);
+        measured[index].taps.push(...taps);
+        measured[index].floor.push(...floor);
+        console.error(
+          `measured round ${round + 1} of ${builds[index]}: ${slowSummary({ taps, floor })}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const { server } of servers) server.close();
+  }
+  console.log('');
+  console.log(`Chromium ${version} headless; ${cpus()[0]?.model ?? 'unknown CPU'}`);
+  console.log(
+    `Load average at the end: ${loadavg()
+      .map((load) => load.toFixed(2))
+      .join(', ')}`,
+  );
+  console.log(
+    `Slow phone (${SLOW.cpu}x CPU throttling, ${SLOW.size} habits x ${SLOW.days} days, ` +
+      `${SLOW.taps} taps x ${options.rounds} rounds), tap to the circle's new look:`,
+  );
+  for (const [index, folder] of builds.entries())
+    console.log(`  ${folder}: ${slowSummary(measured[index])}`);
+  if (builds.length === 2) {
+    const [mine, theirs] = measured;
+    const ratio = (pick) => (pick(mine) / pick(theirs)).toFixed(2);
+    console.log(
+      `  ${builds[0]} against ${builds[1]}: p95 ` +
+        `${ratio((m) => percentile(m.taps, 0.95))}x, median ${ratio((m) => median(m.taps))}x, ` +
+        `floor ${ratio((m) => median(m.floor))}x`,
+    );
+  }
+  process.exit(0);
+}
+
 const { server, url } = await serveStatic(resolve(dist));
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 const browserVersion = browser.version();
@@ -590,8 +652,7 @@ console.log('main-thread task (over 50 ms) during any tap.');
 console.log('');
 console.log(
   `Slow phone (${SLOW.cpu}x CPU throttling, ${SLOW.size} habits x ${SLOW.days} days, ` +
-    `${SLOW.taps} taps): tap to the circle's new look p95 ${ms(percentile(slowPhone.taps, 0.95))}, ` +
-    `median ${ms(median(slowPhone.taps))}; floor: bare write median ${ms(median(slowPhone.floor))}`,
+    `${SLOW.taps} taps): tap to the circle's new look ${slowSummary(slowPhone)}`,
 );
 console.log('');
 console.log(
