@@ -175,6 +175,18 @@ function tooltipShown(page) {
   );
 }
 
+test("quick presses on a circle select none of the card's text", async () => {
+  const { page, errors } = await session.open();
+  await createHabit(page, { title: 'Leer' });
+  const circle = page.getByRole('checkbox', { name: 'Leer', exact: true });
+  // A second and a third click in a row select a word and then a line wherever text allows it.
+  for (const clickCount of [2, 3]) {
+    await circle.click({ clickCount });
+    assert.equal(await page.evaluate(() => String(getSelection())), '', `${clickCount} clicks`);
+  }
+  assert.deepEqual(errors, []);
+});
+
 test('no "Ajustes" tooltip stays after the sheet or a dialog closes, by mouse or by touch', async () => {
   for (const input of ['mouse', 'touch']) {
     const touch = input === 'touch';

@@ -9,9 +9,11 @@ function styleSheet(): HTMLStyleElement {
   if (sheet.element) return sheet.element;
   const element = document.createElement('style');
   // A layer over the content, in the content's colour, shaped like the control;
-  // lighter on hover, stronger while pressed.
+  // lighter on hover, stronger while pressed. A press selects no text: a
+  // control's label is not for copying, and a moved selection is work for the
+  // page (the responder system reads it back) before the press's frame.
   element.textContent =
-    '[data-press-layer]{cursor:pointer}' +
+    '[data-press-layer]{cursor:pointer;user-select:none;-webkit-user-select:none}' +
     '[data-press-layer]::after{content:"";position:absolute;inset:0;border-radius:inherit;' +
     'pointer-events:none;opacity:0}' +
     `[data-press-layer]:hover::after{opacity:${HOVER_OPACITY}}` +
