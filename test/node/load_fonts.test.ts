@@ -56,7 +56,7 @@ describe('in the browser', () => {
     return added;
   }
 
-  const declared = (sheet: string) =>
+  const declared = (sheet = '') =>
     [...sheet.matchAll(/font-family: (\w+); font-display: swap; src: url\("([^"]+)"\)/g)].map(
       ([, family, url]) => `${family} ${url}`,
     );
