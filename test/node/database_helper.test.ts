@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 
 import { UnsafeCountError, type DatabaseHelper } from '../../src/data/database/database_helper';
 import { StorageClearedError } from '../../src/platform/storage_errors';
-import { Habit, type HabitFields } from '../../src/data/models/habit';
+import { Habit, todayKey, type HabitFields } from '../../src/data/models/habit';
 import { fixClock, restoreTimeZone, setClock, setTimeZone } from '../support/node_clock';
 import {
   failOnce,
@@ -378,6 +378,33 @@ describe('toggleToday', () => {
     expect([stored.currentStreak, stored.bestStreak]).toEqual([2, 2]);
   });
 
+  test('a toggle waiting behind a slow write past midnight marks the day it was given', async () => {
+    let holding = false;
+    let release: () => void = () => undefined;
+    let reached: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (reached = resolve));
+    const driver = recordingDriver((call) => {
+      if (!holding || call.kind !== 'run') return undefined;
+      holding = false;
+      reached();
+      return new Promise<void>((resolve) => (release = resolve));
+    });
+    const { store } = freshStore({ driver });
+    const habit = makeHabit({ title: 'Leer' });
+    await store.saveHabit(habit);
+    setClock('2025-03-14T23:59:59+01:00');
+    holding = true;
+    const slow = store.saveHabit(makeHabit({ title: 'Correr' }));
+    // The screen hands over the day it showed at the press.
+    const toggle = store.toggleToday(habit, todayKey());
+    await held;
+    setClock('2025-03-15T00:00:03+01:00');
+    release();
+    await Promise.all([slow, toggle]);
+
+    expect((await storedOne(store, habit.id)).completedDates).toEqual([TODAY]);
+  });
+
   test('a toggle of a habit with no row works from the record given and stores it', async () => {
     const { store } = freshStore();
     const habit = makeHabit({ currentStreak: 2, bestStreak: 2, completedDates: ['2025-03-13'] });
@@ -602,9 +629,13 @@ describe('a write counts once it is in the file', () => {
     const injected = new Error('QuotaExceededError: No space available for this operation');
     const driver = recordingDriver(failOnce(sqlStarts('INSERT'), injected));
     const { store, file } = freshStore({ driver });
+    const lost = jest.fn();
+    store.onStorageLost(lost);
     const kept = makeHabit({ title: 'Guardado' });
     await expect(store.saveHabit(makeHabit())).rejects.toBe(injected);
     expect(kinds(driver).slice(-2)).toEqual(['run', 'close']);
+    // A write that fails is not storage that was cleared.
+    expect(lost).not.toHaveBeenCalled();
 
     await store.saveHabit(kept);
     expect(await storedFields(store)).toEqual([fieldsOf(kept)]);
@@ -625,7 +656,11 @@ describe('a write counts once it is in the file', () => {
     failing = true;
 
     const toggled = await store.toggleToday(habit);
-    expect(kinds(driver).slice(-2)).toEqual(['checkpoint', 'close']);
+    // The toggle is answered before its checkpoint runs; the next write waits for it.
+    await store.saveHabit(makeHabit({ title: 'Después' }));
+    const log = kinds(driver);
+    const closed = log.indexOf('close');
+    expect(log.slice(closed - 1, closed + 1)).toEqual(['checkpoint', 'close']);
     expect(fieldsOf(await storedOne(store, habit.id))).toEqual(fieldsOf(toggled));
     expect(driver.log.opens).toEqual([file, file]);
   });

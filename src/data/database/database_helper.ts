@@ -85,14 +85,17 @@ export class DatabaseHelper {
   }
 
   /**
-   * Marks or unmarks today, keeping the streak rules, on the habit as stored
+   * Marks or unmarks `day`, keeping the streak rules, on the habit as stored
    * when this write runs: a second tap that arrives with the same, older
-   * record still undoes the first. Resolves with the record written.
+   * record still undoes the first. The day is fixed when the call is made
+   * (the screen passes the day it showed at the press): a write that waits
+   * behind others past midnight still marks the day that was tapped.
+   * Resolves with the record written, once it is in the database's files.
    */
-  toggleToday(habit: Habit): Promise<Habit> {
+  toggleToday(habit: Habit, day: string = todayKey()): Promise<Habit> {
     return this._write(async () => {
       const stored = (await this._stored(habit.id)) ?? habit;
-      const toggled = withTodayToggled(stored, todayKey());
+      const toggled = withTodayToggled(stored, day);
       await this._put(toggled);
       return toggled;
     });
@@ -132,12 +135,14 @@ export class DatabaseHelper {
   }
 
   /**
-   * Runs one write. It counts as done only once it is in the database's
-   * files, and those files are still the ones in storage. A write that
-   * fails leaves the connection suspect (a failure in the middle of a
-   * statement can leave SQLite's state broken, so that later writes seem to
-   * work and never reach the file): it is closed, and the next operation
-   * opens the file again and reads what is really stored.
+   * Runs one write. It counts as done once it is in the database's files and
+   * those files are still the ones in storage: the caller hears of it then.
+   * The checkpoint that follows runs before the next write, but nobody waits
+   * for it, since the row is already safe in the log. A write that fails
+   * leaves the connection suspect (a failure in the middle of a statement
+   * can leave SQLite's state broken, so that later writes seem to work and
+   * never reach the file): it is closed, and the next operation opens the
+   * file again and reads what is really stored.
    */
   private _write<T>(work: () => Promise<T>): Promise<T> {
     const run = this._writes.then(async () => {
@@ -145,8 +150,7 @@ export class DatabaseHelper {
         const result = await work();
         const db = await this.database;
         await db.verify();
-        await this._checkpoint(db);
-        return result;
+        return { result, db };
       } catch (error) {
         if (!(error instanceof UnsafeCountError)) await this._closeSuspect();
         this._noticeLost(error);
@@ -154,10 +158,10 @@ export class DatabaseHelper {
       }
     });
     this._writes = run.then(
-      () => undefined,
+      ({ db }) => this._checkpoint(db),
       () => undefined,
     );
-    return run;
+    return run.then(({ result }) => result);
   }
 
   /**
@@ -191,6 +195,8 @@ export class DatabaseHelper {
     if (!db) return;
     if (!visible) {
       await this._write(() => Promise.resolve()).catch(() => undefined);
+      // The checkpoint after it is what this is for.
+      await this._writes;
       return;
     }
     await db.verify().catch((error: unknown) => this._noticeLost(error));
