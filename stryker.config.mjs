@@ -52,15 +52,21 @@ export const groups = {
     break: 80,
   },
   sheet: { mutate: ['src/core/ui/overlays/sheet_drag.ts'], break: 80 },
-  // The home screen's rules that live in plain modules, and its day clock
-  // (not its other hooks or its components). A new rule module of the home
-  // screen goes here.
+  // The home screen's model and the rule modules it composes, its day clock,
+  // and the hooks that wire them to the store (not its components). A new
+  // rule module of the home screen goes here.
   home: {
     mutate: [
+      'src/presentation/home/home_model.ts',
+      'src/presentation/home/home_store.ts',
       'src/presentation/home/list_order.ts',
-      'src/presentation/home/moved_card_pause.ts',
       'src/presentation/home/focus_request.ts',
       'src/presentation/home/day_clock.ts',
+      'src/presentation/home/toggle_notices.ts',
+      'src/presentation/home/use_habit_list.ts',
+      'src/presentation/home/use_habits.ts',
+      'src/presentation/home/use_focus_request.ts',
+      'src/presentation/navigation/page_results.ts',
     ],
     break: 80,
   },

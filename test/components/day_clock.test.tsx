@@ -15,11 +15,11 @@ async function todayFrom(start: Date) {
   // The day the screen draws.
   return {
     day: () => result.current.today,
-    /** A press on the screen: whether it counts for the day drawn. */
+    /** A press on the screen: the day it marks, or null when it only redraws. */
     press: async () => {
-      let counts: boolean | undefined;
+      let counts: string | null | undefined;
       await act(async () => {
-        counts = result.current.stillToday();
+        counts = result.current.dayOfPress();
       });
       return counts;
     },
@@ -59,13 +59,13 @@ describe("the home screen's day", () => {
 
   test('a press after the clock has moved on to another day is refused, and the new day drawn', async () => {
     const clock = await todayFrom(new Date(2025, 2, 7, 10, 0));
-    expect(await clock.press()).toBe(true);
+    expect(await clock.press()).toBe('2025-03-07');
     // Set forward by hand: no timer has fired for it yet.
     jest.setSystemTime(new Date(2025, 2, 8, 10, 0));
 
-    expect(await clock.press()).toBe(false);
+    expect(await clock.press()).toBeNull();
     expect(clock.day()).toBe('2025-03-08');
-    // The screen now shows the clock's day: the next press counts.
-    expect(await clock.press()).toBe(true);
+    // The screen now shows the clock's day: the next press marks it.
+    expect(await clock.press()).toBe('2025-03-08');
   });
 });

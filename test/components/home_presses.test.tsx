@@ -14,7 +14,6 @@ const rowOf = async (id: string) => (await storedRows()).find((row) => row.id ==
 const pointerAt = (x: number, y: number) => ({
   nativeEvent: { type: 'click', pageX: x, pageY: y },
 });
-const keyboard = { nativeEvent: { type: 'keyup' } };
 
 type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
 
@@ -82,33 +81,6 @@ describe('presses on the home screen', () => {
       expect(screen.getByText(`${streak} días seguidos`)).toBeOnTheScreen();
     },
   );
-
-  test('a second press at the same spot never marks the habit that slid under it', async () => {
-    await seedStore(
-      makeHabit({ id: 'a', title: 'Leer' }),
-      makeHabit({ id: 'b', title: 'Correr' }),
-      makeHabit({ id: 'c', title: 'Meditar' }),
-    );
-    await renderApp();
-    await fireEvent.press(
-      await screen.findByRole('checkbox', { name: 'Leer' }),
-      pointerAt(380, 240),
-    );
-
-    // The toggled habit is drawn in place first: a press there still means Leer.
-    await waitFor(() => expect(circle('Leer')).toBeChecked());
-    expect(order()).toEqual(['Leer', 'Correr', 'Meditar']);
-    await waitFor(() => expect(order()).toEqual(['Correr', 'Meditar', 'Leer']));
-
-    // Correr now stands where Leer was pressed: the same spot again is ignored.
-    await fireEvent.press(circle('Correr'), pointerAt(380, 240));
-    // A key press acts on what has focus, so it counts (and its write comes after any other).
-    await fireEvent.press(circle('Meditar'), keyboard);
-    await waitFor(() => expect(circle('Meditar')).toBeChecked());
-    expect(await rowOf('b')).toMatchObject({ completed_dates: '', current_streak: 0 });
-    expect(circle('Correr')).not.toBeChecked();
-    expect(await rowOf('a')).toMatchObject({ completed_dates: todayKey(), current_streak: 1 });
-  });
 
   test('a card tapped right after its circle opens on the new mark, and saving keeps it', async () => {
     await seedStore(makeHabit({ id: 'a', title: 'Leer', currentStreak: 2, bestStreak: 2 }));
@@ -179,28 +151,51 @@ describe('presses on the home screen', () => {
     expect(screen.getByText('8 días seguidos')).toBeOnTheScreen();
   });
 
-  test('a failed write keeps the circle as it was, says so, politely, and shows what is stored', async () => {
-    await seedStore(makeHabit({ id: 'a', title: 'Leer' }));
+  test('a failed write among several habits keeps every circle as it was and says so, politely', async () => {
+    await seedStore(
+      makeHabit({ id: 'a', title: 'Leer' }),
+      makeHabit({ id: 'b', title: 'Correr', completedDates: [todayKey()], currentStreak: 1 }),
+      makeHabit({ id: 'c', title: 'Meditar' }),
+    );
     await renderApp();
-    const box = await screen.findByRole('checkbox', { name: 'Leer' });
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'Leer' }));
+    await waitFor(() => expect(circle('Leer')).toBeChecked());
     await rawExec(
       `CREATE TRIGGER refuse BEFORE INSERT ON habits BEGIN SELECT RAISE(ABORT, 'disco lleno'); END`,
     );
-    // Stored behind the screen's back: only a reread after the failure shows it.
-    await rawExec(`UPDATE habits SET current_streak = 7 WHERE id = 'a'`);
     try {
-      await fireEvent.press(box);
-      expect(await screen.findByText('7 días de racha')).toBeOnTheScreen();
+      await fireEvent.press(circle('Correr'));
+      await fireEvent.press(circle('Meditar'));
 
       const message = 'No se pudo guardar el cambio. Inténtalo de nuevo.';
       const shown = await screen.findAllByText(message);
       // The snackbar, and the screen's own live region that was there before it.
       expect(shown.some((text) => text.props.accessibilityLiveRegion === 'polite')).toBe(true);
-      expect(circle('Leer')).not.toBeChecked();
-      expect(await rowOf('a')).toMatchObject({ completed_dates: '' });
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+      expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState)).toEqual([
+        { checked: true },
+        { checked: true },
+        { checked: false },
+      ]);
+      expect(within(cardOf('Correr')).getByText('1 días de racha')).toBeOnTheScreen();
+      expect(order()).toEqual(['Leer', 'Correr', 'Meditar']);
+      expect(await rowOf('b')).toMatchObject({ completed_dates: todayKey() });
+      expect(await rowOf('c')).toMatchObject({ completed_dates: '' });
     } finally {
       await rawExec('DROP TRIGGER refuse');
     }
+  });
+
+  test('taps that are stored say so, and show no failure', async () => {
+    await seedStore(makeHabit({ id: 'a', title: 'Leer' }), makeHabit({ id: 'b', title: 'Correr' }));
+    await renderApp();
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'Leer' }));
+    await fireEvent.press(circle('Correr'));
+    expect(await screen.findByText('Correr: hecho hoy')).toBeOnTheScreen();
+    await waitFor(() => expect(circle('Correr')).toBeChecked());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByText('No se pudo guardar el cambio. Inténtalo de nuevo.')).toBeNull();
+    expect(circle('Leer')).toBeChecked();
   });
 });
 
@@ -233,6 +228,38 @@ describe('what the screen draws after overlapping work', () => {
       await act(() => new Promise<void>((resolve) => setTimeout(resolve, 900)));
       expect(circle('Correr')).toBeChecked();
       expect(circle('Leer')).toBeChecked();
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
+  test('a mark stays drawn when a reread that started before its write comes in', async () => {
+    await seedStore(makeHabit({ id: 'a', title: 'Leer' }), makeHabit({ id: 'b', title: 'Correr' }));
+    await renderApp();
+    await screen.findByRole('checkbox', { name: 'Leer' });
+    // Every reread reads the store at once and answers only when told.
+    const store = DatabaseHelper.instance;
+    const realRead = store.getHabits.bind(store);
+    const answers: (() => void)[] = [];
+    const reads = jest.spyOn(store, 'getHabits').mockImplementation(async () => {
+      const habits = await realRead();
+      await new Promise<void>((resolve) => answers.push(resolve));
+      return habits;
+    });
+    try {
+      await fireEvent.press(circle('Leer'));
+      await waitFor(() => expect(answers).toHaveLength(1));
+      // Leer's reread has read the store: Correr is not marked in it.
+      await fireEvent.press(circle('Correr'));
+      await waitFor(() => expect(answers).toHaveLength(2));
+      expect(circle('Correr')).toBeChecked();
+
+      await act(async () => answers[0]!());
+      expect(circle('Correr')).toBeChecked();
+      expect(circle('Leer')).toBeChecked();
+      await act(async () => answers[1]!());
+      expect(circle('Correr')).toBeChecked();
+      expect(order()).toEqual(['Leer', 'Correr']);
     } finally {
       reads.mockRestore();
     }

@@ -3,7 +3,6 @@ import { AppState, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { todayKey } from '../../src/data/models/habit';
-import { MOVED_PAUSE_MS } from '../../src/presentation/home/moved_card_pause';
 import { renderApp } from '../support/render';
 import { makeHabit, rawExec, seedStore, storedRows } from '../support/store_fixture';
 
@@ -80,7 +79,7 @@ describe('home screen', () => {
     }
   });
 
-  test('the check circle toggles today through the store and the habit moves last', async () => {
+  test('the check circle toggles today through the store, and the card stays where it is', async () => {
     await seedStore(
       makeHabit({ id: 'a', title: 'Leer', currentStreak: 2, bestStreak: 2 }),
       makeHabit({ id: 'b', title: 'Correr' }),
@@ -94,8 +93,8 @@ describe('home screen', () => {
     await fireEvent.press(leer);
 
     await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Leer' })).toBeChecked());
-    // Drawn in place first, then in the store's order once the presses settle.
-    await waitFor(() => expect(checkOrder()).toEqual(['Correr', 'Meditar', 'Leer']));
+    // Drawn where it stands; the store's order waits for the next load.
+    expect(checkOrder()).toEqual(['Leer', 'Correr', 'Meditar']);
     expect(within(cardOf('Leer')).getByText('3 días de racha')).toBeOnTheScreen();
     expect(screen.getByText('3 días seguidos')).toBeOnTheScreen();
     const rows = await storedRows();
@@ -106,13 +105,8 @@ describe('home screen', () => {
       completed_dates: todayKey(),
     });
 
-    // And back off again: the day goes, the streak drops, the best stays. (A
-    // pointer aims at the card where it now stands, once the eye has seen it
-    // get there: a press on a card that has only just moved is ignored.)
-    await act(() => new Promise((done) => setTimeout(done, MOVED_PAUSE_MS + 100)));
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Leer' }), {
-      nativeEvent: { pageX: 300, pageY: 600 },
-    });
+    // And back off again: the day goes, the streak drops, the best stays.
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Leer' }));
 
     await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Leer' })).not.toBeChecked());
     expect((await storedRows()).find((row) => row.id === 'a')).toMatchObject({

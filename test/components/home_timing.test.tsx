@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
 
 import { renderApp } from '../support/render';
 import { makeHabit, seedStore, storedRows } from '../support/store_fixture';
@@ -47,21 +46,15 @@ async function tapPlace(place: number) {
 }
 
 type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
-function handlerAbove(element: TestInstance, name: string) {
-  const start = (element as unknown as { unstable_fiber: Fiber }).unstable_fiber;
-  for (let fiber: Fiber | null = start; fiber; fiber = fiber.return) {
-    const value = fiber.memoizedProps?.[name];
-    if (typeof value === 'function') return value as (event: object) => void;
+/** The system's refresh control around the list: what a pull calls. */
+function refreshControl(): { props: { onRefresh: () => void } } {
+  const header = screen.getByRole('heading', { name: 'MIS HÁBITOS' });
+  let fiber: Fiber | null = (header as unknown as { unstable_fiber: Fiber }).unstable_fiber;
+  for (; fiber; fiber = fiber.return) {
+    const control = fiber.memoizedProps?.refreshControl;
+    if (control) return control as { props: { onRefresh: () => void } };
   }
-  throw new Error(`no ${name} above the element`);
-}
-/** A finger going down on the list (or coming up), as the list's scroller hears it. */
-async function finger(down: boolean) {
-  const list = screen.getByRole('heading', { name: 'MIS HÁBITOS' });
-  const touches = down ? [{ pageX: 200, pageY: 400 }] : [];
-  await act(async () =>
-    handlerAbove(list, down ? 'onTouchStart' : 'onTouchEnd')({ nativeEvent: { touches } }),
-  );
+  throw new Error('no refresh control above the list');
 }
 
 async function showFive() {
@@ -73,10 +66,10 @@ async function showFive() {
   expect(order()).toEqual(TITLES);
 }
 
-describe('the order holds still while a person is tapping', () => {
-  test.each([{ gap: 800 }, { gap: 1200 }, { gap: 1600 }, { gap: 2000 }])(
-    'five habits tapped top to bottom, one every $gap ms, where each stood: all five marked',
-    async ({ gap }) => {
+describe('the order holds still while the screen is in use', () => {
+  test.each([800, 1200, 2000, 2600, 3000, 3400])(
+    'five habits tapped top to bottom, one every %i ms, where each stood: all five marked',
+    async (gap) => {
       await showFive();
       for (let place = 0; place < TITLES.length; place++) {
         if (place > 0) await after(gap);
@@ -89,67 +82,25 @@ describe('the order holds still while a person is tapping', () => {
     },
   );
 
-  // Uno tapped at 0; Uno goes last once the list has been quiet long enough.
-  test.each([
-    { name: 'just before the quiet time ends', wait: 2400, moved: false },
-    { name: 'once the quiet time has passed', wait: 2600, moved: true },
-  ])('$name the list has moved: $moved', async ({ wait, moved }) => {
+  test('a list left alone after a tap keeps its order; a pull shows the store’s', async () => {
     await showFive();
-    await tapPlace(0);
-    await after(wait);
-    expect(order()).toEqual(moved ? [...TITLES.slice(1), 'Uno'] : TITLES);
-  });
+    await tapPlace(1);
+    await after(60_000);
+    expect(order()).toEqual(TITLES);
 
-  test('a finger down on the list holds the order until it lifts, and the quiet time again', async () => {
-    await showFive();
-    await tapPlace(0);
-    await after(2000);
-    await finger(true);
-    await after(5000);
-    expect(order()).toEqual(TITLES);
-    await finger(false);
-    await after(2400);
-    expect(order()).toEqual(TITLES);
-    await after(200);
-    expect(order()).toEqual([...TITLES.slice(1), 'Uno']);
+    await act(async () => refreshControl().props.onRefresh());
+    await storeCatchesUp();
+    expect(order()).toEqual(['Uno', 'Tres', 'Cuatro', 'Cinco', 'Dos']);
   });
 });
 
-describe('a card that has just moved ignores a pointer press for a moment', () => {
-  // Uno is tapped and the list settles: Dos now stands where Uno stood.
-  test.each([
-    { press: 'pointer', since: 50, counts: false },
-    { press: 'pointer', since: 500, counts: false },
-    { press: 'pointer', since: 700, counts: true },
-    { press: 'keyboard', since: 50, counts: true },
-  ])(
-    'a $press press $since ms after the move counts: $counts',
-    async ({ press, since, counts }) => {
-      await showFive();
-      await tapPlace(0);
-      await after(2600);
-      expect(order()[0]).toBe('Dos');
-
-      await after(since);
-      if (press === 'pointer') await tapPlace(0);
-      else {
-        await fireEvent.press(circles()[0]!, { nativeEvent: { type: 'keyup' } });
-        await storeCatchesUp();
-      }
-      expect(checked()).toEqual(counts ? ['Dos', 'Uno'] : ['Uno']);
-      expect((await markedInStore()).sort()).toEqual(counts ? ['Dos', 'Uno'] : ['Uno']);
-    },
-  );
-});
-
-test('a tap draws the circle’s new look before its write completes', async () => {
+test('a circle shows its new look only once the store has the mark', async () => {
   await showFive();
   await fireEvent.press(circles()[0]!, { nativeEvent: { type: 'click', pageX: 380, pageY: 240 } });
-  // Nothing has reached the file yet, and the circle already shows the mark.
-  expect(checked()).toEqual(['Uno']);
-  expect(await markedInStore()).toEqual([]);
-  expect(screen.getByText('1 días seguidos')).toBeOnTheScreen();
+  // The write is on its way; nothing is drawn ahead of it.
+  expect(checked()).toEqual([]);
   await storeCatchesUp();
   expect(await markedInStore()).toEqual(['Uno']);
   expect(checked()).toEqual(['Uno']);
+  expect(screen.getByText('1 días seguidos')).toBeOnTheScreen();
 });

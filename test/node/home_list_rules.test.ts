@@ -3,14 +3,7 @@ import {
   nextFocusRequest,
   requestFor,
 } from '../../src/presentation/home/focus_request';
-import {
-  inShownOrder,
-  keepEqual,
-  movedIds,
-  sameOrder,
-  settleWait,
-} from '../../src/presentation/home/list_order';
-import { pressIgnored } from '../../src/presentation/home/moved_card_pause';
+import { inShownOrder, keepEqual, sameItems } from '../../src/presentation/home/list_order';
 
 const items = (ids: string) => [...ids].map((id) => ({ id, version: 0 }));
 const ids = (list: readonly { id: string }[]) => list.map((item) => item.id).join('');
@@ -40,84 +33,17 @@ describe('the order while a person is tapping', () => {
     expect(result.every((item) => item.version === 1)).toBe(true);
   });
 
-  // Times in ms; the last activity (a press, a pointer going down or up) at 1000.
   test.each([
-    { now: 1000, down: false, wait: 2500 },
-    { now: 1800, down: false, wait: 1700 },
-    { now: 3200, down: false, wait: 300 },
-    { now: 3500, down: false, wait: 0 },
-    { now: 9000, down: false, wait: 0 },
-    // A pointer is down: the order never changes under it, however long it stays.
-    { now: 1200, down: true, wait: null },
-    { now: 60000, down: true, wait: null },
-  ])('$now ms, pointer down $down: wait $wait ms', ({ now, down, wait }) => {
-    expect(settleWait({ lastActivityAt: 1000, pointerDown: down }, now)).toBe(wait);
-  });
-
-  test.each([
-    { before: 'abc', after: 'bca', moved: 'abc' },
-    { before: 'abcd', after: 'acdb', moved: 'bcd' },
-    { before: 'abc', after: 'abc', moved: '' },
-    { before: 'ab', after: 'abc', moved: '' },
-    { before: 'abc', after: 'bc', moved: 'bc' },
-  ])('$before to $after moves "$moved"', ({ before, after, moved }) => {
-    expect([...movedIds(items(before), items(after))].sort().join('')).toBe(moved);
-    expect(sameOrder(items(before), items(after))).toBe(before === after);
-  });
-});
-
-describe('a card that has just moved', () => {
-  const move = { ids: new Set(['b']), at: 10000 };
-  const pointer = { keyboard: false, focused: false, point: { x: 10, y: 20 } };
-  test.each([
-    {
-      name: 'a pointer press at once is ignored',
-      id: 'b',
-      source: pointer,
-      at: 10000,
-      ignored: true,
-    },
-    {
-      name: 'a pointer press within the pause is ignored',
-      id: 'b',
-      source: pointer,
-      at: 10599,
-      ignored: true,
-    },
-    {
-      name: 'a pointer press after the pause counts',
-      id: 'b',
-      source: pointer,
-      at: 10600,
-      ignored: false,
-    },
-    {
-      name: 'a card that did not move takes any press',
-      id: 'a',
-      source: pointer,
-      at: 10001,
-      ignored: false,
-    },
-    {
-      name: 'a key press always counts',
-      id: 'b',
-      source: { keyboard: true, focused: true },
-      at: 10001,
-      ignored: false,
-    },
-    {
-      name: "a screen reader's activation (no point) counts",
-      id: 'b',
-      source: { keyboard: false, focused: true },
-      at: 10001,
-      ignored: false,
-    },
-  ])('$name', ({ id, source, at, ignored }) => {
-    expect(pressIgnored(move, id, source, at)).toBe(ignored);
-  });
-
-  test('with no move yet, nothing is ignored', () => {
-    expect(pressIgnored(null, 'b', pointer, 0)).toBe(false);
+    { a: 'abc', b: 'abc', same: true },
+    { a: 'abc', b: 'acb', same: false },
+    { a: 'ab', b: 'abc', same: false },
+    { a: '', b: '', same: true },
+  ])('"$a" and "$b" hold the very same items: $same', ({ a, b, same }) => {
+    const pool = new Map(items('abc').map((item) => [item.id, item]));
+    const pick = (ids: string) => [...ids].map((id) => pool.get(id)!);
+    expect(sameItems(pick(a), pick(b))).toBe(same);
+    // Equal values are not the same items.
+    if (a.length > 0) expect(sameItems(pick(a), items(a))).toBe(false);
   });
 });
 

@@ -18,13 +18,14 @@ function msUntilNextDay(now: Date): number {
 /**
  * Today's key, read from the clock at each render; the screen renders again
  * at local midnight and whenever the app comes back to the foreground.
- * `stillToday`, called at each press, says whether the day on screen is
- * still the clock's: when the clock has moved on (set by hand across
- * midnight, a change of time zone, a timer that slept with the device) it
- * redraws the screen for today and says no, and that press is ignored: the
- * person aimed at what the screen showed, not at the new day.
+ * `dayOfPress`, called at each press, gives the day on screen while it is
+ * still the clock's, and a press marks that day however long its write
+ * waits. When the clock has moved on (set by hand across midnight, a change
+ * of time zone, a timer that slept with the device) it redraws the screen
+ * for today and gives null, and that press is ignored: the person aimed at
+ * what the screen showed, not at the new day.
  */
-export function useToday(): { today: string; stillToday: () => boolean } {
+export function useToday(): { today: string; dayOfPress: () => string | null } {
   // Only what makes the screen render again: the day drawn is read from the clock below.
   const [, setToday] = useState(todayKey);
   // The state may already hold the clock's day while the screen shows another.
@@ -56,12 +57,12 @@ export function useToday(): { today: string; stillToday: () => boolean } {
   useLayoutEffect(() => {
     dayOnScreen.current = drawn;
   }, [drawn]);
-  const stillToday = useCallback(() => {
+  const dayOfPress = useCallback(() => {
     const clock = todayKey();
-    if (clock === dayOnScreen.current) return true;
+    if (clock === dayOnScreen.current) return clock;
     setToday(clock);
     redraw();
-    return false;
+    return null;
   }, []);
-  return { today: drawn, stillToday };
+  return { today: drawn, dayOfPress };
 }

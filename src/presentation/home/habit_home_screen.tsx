@@ -41,16 +41,16 @@ export function HabitHomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   // The floating button keeps to the content column's edge on a wide window.
   const fabRight = 16 + columnInset(useWindowDimensions().width);
-  const { today, stillToday } = useToday();
+  const { today, dayOfPress } = useToday();
 
   const openEditorPage = useCallback(
     (habit?: Habit) =>
       pushForResult(habit, (request) => navigation.navigate('AddHabit', { request })),
     [navigation],
   );
-  const habits = useHabits(openEditorPage, stillToday);
-  const { load, _loadHabits: loadHabits, openEditor } = habits;
-  const reload = useCallback(() => void loadHabits(), [loadHabits]);
+  const habits = useHabits(openEditorPage, dayOfPress);
+  const { view, openEditor, reload: loadAgain } = habits;
+  const reload = useCallback(() => void loadAgain(), [loadAgain]);
 
   // A tap draws the list again, not the app bar or the button: their
   // elements are kept while what they show is unchanged.
@@ -100,23 +100,22 @@ export function HabitHomeScreen({ navigation }: Props) {
     >
       {appBar}
 
-      {load.state === 'loading' && (
+      {view.state === 'loading' && (
         <View style={styles.centre}>
           <ActivityIndicator color={ACCENT_CODE} accessibilityLabel="Cargando hábitos" />
         </View>
       )}
 
-      {load.state === 'failed' && <LoadFailure error={load.error} onRetry={reload} />}
+      {view.state === 'failed' && <LoadFailure error={view.error} onRetry={reload} />}
 
       {habits.habits && (
         <HabitList
           habits={habits.habits}
           today={today}
-          maxStreak={habits._maxStreak}
+          maxStreak={habits.maxStreak}
           onRefresh={reload}
           onOpen={habits.openHabit}
           onToggle={habits.toggleHabit}
-          onPointer={habits.notePointer}
           focusRequest={habits.focusRequest}
           onFocusTaken={habits.consumeFocus}
           bottomRoom={FAB_ROOM + insets.bottom}

@@ -22,7 +22,6 @@ interface HabitListProps {
   onRefresh: () => void;
   onOpen: (habit: Habit, source: PressSource) => void;
   onToggle: (habit: Habit, source: PressSource) => void;
-  onPointer: (down: boolean) => void;
   focusRequest: FocusRequest | null;
   /** Called once the request has been handed to its card, or dropped for want of one. */
   onFocusTaken: (serial: number) => void;
@@ -43,7 +42,6 @@ export function HabitList({
   onRefresh,
   onOpen,
   onToggle,
-  onPointer,
   focusRequest,
   onFocusTaken,
   bottomRoom,
@@ -79,7 +77,6 @@ export function HabitList({
       header={header}
       habits={habits}
       onPull={onRefresh}
-      onPointer={onPointer}
       cardPresses={cardPresses}
       contentContainerStyle={[styles.column, { paddingBottom: bottomRoom }]}
     >

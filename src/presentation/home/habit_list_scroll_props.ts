@@ -13,8 +13,6 @@ export interface HabitListScrollProps extends ScrollViewProps {
   habits: readonly Habit[];
   /** The user's pull from the top. */
   onPull: () => void;
-  /** A pointer (a finger, a mouse button) went down on the list, or came up. */
-  onPointer: (down: boolean) => void;
   /** Handlers for the element around the cards, that take the cards' presses (card_presses). */
   cardPresses?: object;
 }
