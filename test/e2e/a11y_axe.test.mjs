@@ -144,8 +144,6 @@ for (const colorScheme of ['light', 'dark']) {
 
       await createHabit(page, { title: 'Leer' });
       await createHabit(page, { title: 'Caminar' });
-      // The list settles first: a card that has just moved ignores a tap for a
-      // moment, and the audit can end just as the list moves.
       await toggleHabit(page, 'Leer');
       await check('home, with habits');
 

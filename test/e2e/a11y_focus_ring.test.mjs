@@ -116,9 +116,6 @@ for (const colorScheme of ['light', 'dark']) {
     await createHabit(page, { title: 'Leer' });
     await page.getByRole('checkbox', { name: 'Leer', exact: true }).click();
     await page.getByRole('checkbox', { name: 'Leer', exact: true, checked: true }).waitFor();
-    // The list settles once quiet for 2.5 s and may hand focus back to the
-    // circle: the tour starts after that, not between two of its shots.
-    await page.waitForTimeout(3500);
     const problems = await ringsOnEveryStop(page, 'home');
 
     await page.getByRole('button', { name: 'Ajustes' }).click();

@@ -136,6 +136,11 @@ test('after midnight a habit marked yesterday shows unmarked but still counts th
   await page.getByRole('checkbox', { name: 'Estirar', exact: true }).click();
   await circleShows(page, 'Correr', false);
   await toggleHabit(page, 'Estirar');
+  // That first press marked nothing: the one after it made the only mark.
+  assert.equal((await readCard(page, 'Estirar')).texts[2], '1 días de racha');
+  await page.reload();
+  await circleShows(page, 'Estirar', true);
+  assert.equal((await readCard(page, 'Estirar')).texts[2], '1 días de racha');
 
   const correr = await readCard(page, 'Correr');
   assert.equal(correr.checked, false);

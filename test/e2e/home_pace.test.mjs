@@ -9,7 +9,7 @@ import { waitForValue } from './support/wait.mjs';
 
 // A person working down the list taps every 0.8 to 2 s.
 const PACES_MS = [800, 1200, 1600, 2000];
-// Past the list's quiet time (2.5 s) and a card's moved pause (0.6 s).
+// Long enough for all a tap sets off (its write, the read after it) to be over.
 const LIST_AT_REST_MS = 3500;
 const FIVE = ['Agua', 'Leer', 'Correr', 'Meditar', 'Dormir'];
 
@@ -154,7 +154,7 @@ test('40 habits are 40 cards; after a save the saved card has focus, in view, an
   await circle(page, visible[0]).click();
   await circleShows(page, visible[0], true);
   assert.equal(await scrollTop(page), offset);
-  // Nor does the list's settle afterwards.
+  // Nor does anything that follows it.
   await page.waitForTimeout(LIST_AT_REST_MS);
   assert.equal(await scrollTop(page), offset);
   assert.deepEqual(errors, []);

@@ -63,11 +63,8 @@ test('a double click on a circle marks and unmarks; a triple click leaves it mar
   assert.deepEqual(errors, []);
 });
 
-/**
- * Records, in the page, when the cards take a new order and when each click
- * comes, on the page's own clock; the returned function reads them back.
- */
-async function recordMovesAndPresses(page) {
+/** Records, in the page, each time the cards take a new order; the returned function reads them. */
+async function recordMoves(page) {
   await page.evaluate(() => {
     const order = () =>
       [...document.querySelectorAll('button[aria-label^="Editar "]')]
@@ -75,50 +72,41 @@ async function recordMovesAndPresses(page) {
         .join('|');
     let last = order();
     window.__moves = [];
-    window.__presses = [];
     new MutationObserver(() => {
       if (order() === last) return;
       last = order();
-      window.__moves.push(performance.now());
+      window.__moves.push(order());
     }).observe(document.body, { childList: true, subtree: true });
-    document.addEventListener('click', (event) => window.__presses.push(event.timeStamp), true);
   });
-  return () => page.evaluate(() => ({ moves: window.__moves, presses: window.__presses }));
+  return () => page.evaluate(() => window.__moves);
 }
 
-test('two clicks at one screen point never change a habit the user did not aim at', async (t) => {
+test('clicks at one screen point always reach the habit that stood there when they began', async () => {
   const { page, errors } = await session.open();
   for (const title of ['Uno', 'Dos', 'Tres']) await createHabit(page, { title });
   const spot = await centreOf(circle(page, 'Uno'));
-  const timings = await recordMovesAndPresses(page);
+  const moves = await recordMoves(page);
 
-  // At once: both land on Uno, which stays in place until the presses settle.
+  // At once: both land on Uno, marked and unmarked again.
   await page.mouse.click(spot.x, spot.y);
   await page.mouse.click(spot.x, spot.y);
-  await waitForValue(() => cardTitles(page), ['Dos', 'Tres', 'Uno']);
-  assert.equal((await readCard(page, 'Dos')).checked, false);
-  assert.equal((await readCard(page, 'Uno')).checked, false);
-  assert.equal(await streakOf(page, 'Uno'), '0 días de racha');
-
-  // Right after the list took its new order, Dos sits under that point.
+  await waitForValue(() => streakOf(page, 'Uno'), '0 días de racha');
+  // Later, from memory, at the same point: still Uno.
+  await page.waitForTimeout(3000);
   await page.mouse.click(spot.x, spot.y);
-  // A key press on Tres counts, and its write follows any the click started.
+  await circleShows(page, 'Uno', true);
+  // A key press on Tres counts, and its write follows any the clicks started.
   await circle(page, 'Tres').focus();
   await page.keyboard.press('Space');
   await circleShows(page, 'Tres', true);
-  const { moves, presses } = await timings();
-  const sinceMove = presses[2] - moves.filter((at) => at < presses[2]).at(-1);
+  assert.deepEqual(await moves(), []);
+
   await page.reload();
   await circleShows(page, 'Tres', true);
-  const [uno, dos, tres] = await Promise.all(
+  const marks = await Promise.all(
     ['Uno', 'Dos', 'Tres'].map(async (title) => (await readCard(page, title)).checked),
   );
-  assert.deepEqual([uno, tres], [false, true]);
-  // The card that slid there ignores a pointer for 0.6 s; a click that a busy
-  // machine delivers later than that is a deliberate tap, and counts.
-  if (sinceMove < 500) assert.equal(dos, false, `clicked ${sinceMove} ms after the move`);
-  else if (sinceMove > 650) assert.equal(dos, true, `clicked ${sinceMove} ms after the move`);
-  else t.diagnostic(`clicked ${Math.round(sinceMove)} ms after the move: too near 0.6 s to judge`);
+  assert.deepEqual(marks, [true, false, true]);
   assert.deepEqual(errors, []);
 });
 
@@ -139,7 +127,7 @@ test('a card clicked right after its circle opens the editor on the new mark', a
   assert.deepEqual(errors, []);
 });
 
-test('keyboard: Space marks, focus stays on the habit as it moves (unless the user tabs on), and returns from the editor', async () => {
+test('keyboard: Space marks, focus stays on the habit where it stands, and returns from the editor', async () => {
   const { page, errors } = await session.open();
   for (const title of ['Uno', 'Dos']) await createHabit(page, { title });
   const focused = () =>
@@ -159,16 +147,16 @@ test('keyboard: Space marks, focus stays on the habit as it moves (unless the us
   await circle(page, 'Uno').focus();
   await page.keyboard.press('Space');
   await circleShows(page, 'Uno', true);
-  await waitForValue(() => cardTitles(page), ['Dos', 'Uno']);
-  await waitForValue(focused, { role: 'checkbox', name: 'Uno' });
-  // Tabbing on before the list settles: the settle must not pull focus back.
+  assert.deepEqual(await cardTitles(page), ['Uno', 'Dos']);
+  assert.deepEqual(await focused(), { role: 'checkbox', name: 'Uno' });
   await page.keyboard.press('Space');
   await circleShows(page, 'Uno', false);
+  // Tab goes on from where focus stayed: Dos's card, then its circle.
   await page.keyboard.press('Tab');
-  const movedOn = await focused();
-  assert.notDeepEqual(movedOn, { role: 'checkbox', name: 'Uno' });
-  await page.waitForTimeout(3500); // well past the list's 2.5 s quiet time
-  assert.deepEqual(await focused(), movedOn);
+  await page.keyboard.press('Tab');
+  assert.deepEqual(await focused(), { role: 'checkbox', name: 'Dos' });
+  await page.waitForTimeout(1500);
+  assert.deepEqual(await focused(), { role: 'checkbox', name: 'Dos' });
 
   await page.getByRole('button', { name: 'Editar Dos', exact: true }).focus();
   await page.keyboard.press('Enter');

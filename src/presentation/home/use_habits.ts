@@ -53,8 +53,7 @@ export function useHabits(
     async (habit?: Habit) => {
       const before = onScreen();
       const record = habit && (before.find((item) => item.id === habit.id) ?? habit);
-      if ((await openEditorPage(record)) !== true) return;
-      await reload();
+      if ((await openEditorPage(record)) === true) await reload();
       const known = new Set(before.map((item) => item.id));
       const id = habit?.id ?? onScreen().find((item) => !known.has(item.id))?.id;
       if (id !== undefined) requestFocus({ id, target: 'card', scroll: true });

@@ -48,25 +48,13 @@ export function circleShows(page, title, checked) {
 }
 
 /**
- * Taps the circle of `title` and waits for the list to show the new state
- * and then to settle: the tapped card is drawn in place first and moves to
- * the end (the store's order) once the list has been quiet for 2.5 s.
+ * Taps the circle of `title` and waits for its new look, which the screen
+ * draws only once the store holds the change. The card stays where it is.
  */
 export async function toggleHabit(page, title) {
   const before = (await readCard(page, title)).checked;
   await page.getByRole('checkbox', { name: title, exact: true }).click();
   await circleShows(page, title, !before);
-  await page.waitForFunction(
-    (wanted) =>
-      [...document.querySelectorAll('button[aria-label^="Editar "]')]
-        .filter((button) => button.checkVisibility())
-        .at(-1)
-        ?.getAttribute('aria-label') === `Editar ${wanted}`,
-    title,
-  );
-  // A card that has just moved ignores a pointer press for 0.6 s; the next
-  // deliberate tap comes after that, as a person's would.
-  await page.waitForTimeout(700);
 }
 
 /**
