@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { DatabaseHelper } from '../../data/database/database_helper';
 import type { Habit } from '../../data/models/habit';
+import { pageOpen } from '../navigation/page_results';
 import { ToggleNotices } from './toggle_notices';
 import { useFocusRequest } from './use_focus_request';
 import { useHabitList } from './use_habit_list';
@@ -25,7 +26,7 @@ function toggledText(habit: Habit): string {
  * A press acts only on the day the screen shows: `dayOfPress` gives that day,
  * or redraws for the new one and gives null when the clock has moved on.
  * The editor opens with the newest record on screen; one editor at a time
- * (pushForResult refuses a second request while one is open or on its way).
+ * (page_results refuses a second request while one is open or on its way).
  */
 export function useHabits(
   openEditorPage: (habit?: Habit) => Promise<boolean | undefined>,
@@ -51,6 +52,8 @@ export function useHabits(
 
   const openEditor = useCallback(
     async (habit?: Habit) => {
+      // Refused while another is open: that one keeps the focus it will hand back.
+      if (pageOpen()) return;
       const before = onScreen();
       const record = habit && (before.find((item) => item.id === habit.id) ?? habit);
       if ((await openEditorPage(record)) === true) await reload();

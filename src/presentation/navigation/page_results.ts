@@ -29,7 +29,7 @@ export function pushForResult(
   input: Habit | undefined,
   push: (request: string) => void,
 ): Promise<boolean | undefined> {
-  if (pending.size > 0) return Promise.resolve(undefined);
+  if (pageOpen()) return Promise.resolve(undefined);
   const request = String(++lastRequest);
   return new Promise<boolean | undefined>((resolve) => {
     pending.set(request, { input, resolve });
@@ -44,6 +44,11 @@ export function pushForResult(
       throw error;
     }
   });
+}
+
+/** Whether an editor's page is open or on its way: a request now would be refused. */
+export function pageOpen(): boolean {
+  return pending.size > 0;
 }
 
 /** Whether `request` belongs to a page pushed in this session (not one restored from a URL). */
