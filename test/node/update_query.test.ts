@@ -53,7 +53,13 @@ installNodeFetch();
 beforeAll(async () => {
   pool = await startServers(LISTED + 1);
   listed = pool.bases.slice(0, LISTED);
-  plainHeaders = await plainFetchHeaders(pool);
+  // What a fetch adds by itself when told to keep no copy: the check must
+  // neither be answered from a cache nor let one on the way answer it.
+  plainHeaders = {
+    ...(await plainFetchHeaders(pool)),
+    'cache-control': 'no-cache',
+    pragma: 'no-cache',
+  };
 });
 afterEach(() => pool.reset());
 afterAll(() => pool.close());

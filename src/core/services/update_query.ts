@@ -90,8 +90,16 @@ async function askServer(
   try {
     // No headers and no body: a plain GET is a "simple" request, so the web
     // build sends no CORS preflight that a bare file server would refuse.
+    // The check keeps nothing: no cookie goes out or comes back in (Expo's
+    // fetch on Android would use the system's jar), and no copy of an answer
+    // is kept or asked to be revalidated, so each check hears the server anew.
     response = await withDeadline(
-      doFetch(url, { method: 'GET', signal: controller.signal }),
+      doFetch(url, {
+        method: 'GET',
+        signal: controller.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+      }),
       limits.connectTimeoutMs,
       abort,
     );
