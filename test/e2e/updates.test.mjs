@@ -61,7 +61,18 @@ test('an up-to-date answer from the first server ends the check there', async ()
 });
 
 test('each check asks the server afresh, and no cookie goes out or is kept', async () => {
-  const { page, context, errors, offLoopback } = await session.open();
+  // A context of its own: the loopback guard of session.open() intercepts
+  // requests, and Chromium keeps no HTTP cache while it does. Requests are
+  // watched instead; the build asks only loopback servers (checked above).
+  const context = await session.browser.newContext({ viewport: { width: 420, height: 860 } });
+  const offLoopback = [];
+  context.on('request', (request) => {
+    if (new URL(request.url()).hostname !== '127.0.0.1') offLoopback.push(request.url());
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(session.url);
   const origin = await page.evaluate(() => location.origin);
   // A cookie some other page left for the host, which must not ride along.
   await context.addCookies([{ name: 'left', value: 'elsewhere', url: E2E_UPDATE_SERVERS[0] }]);
@@ -101,6 +112,7 @@ test('each check asks the server afresh, and no cookie goes out or is kept', asy
   );
   assert.deepEqual(errors, []);
   assert.deepEqual(offLoopback, []);
+  await context.close();
 });
 
 test('servers that fail are passed over in order; only http links on the named server are ever opened', async () => {
