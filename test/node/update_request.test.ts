@@ -6,7 +6,8 @@ import { startServers, type ServerPool } from '../support/update_servers_fixture
 // On Android the global fetch is Expo's: its JavaScript half (which jest-expo
 // installs here too) turns the init into a request for the native half, and
 // the native half hands it to OkHttp, with the system's cookie jar unless the
-// credentials are 'omit'. The native half cannot run here; this stand-in
+// credentials are 'omit', and with a disk cache that only request headers
+// can keep out. The native half cannot run here; this stand-in
 // makes the same request over Node's http with that rule, then fails it, so
 // every check ends at "no answer" and the servers see what the phone sends.
 
@@ -61,7 +62,7 @@ afterAll(async () => {
   await pool.close();
 });
 
-test('through Expo’s fetch, the query goes out without the cookie jar', async () => {
+test('through Expo’s fetch, the query goes out without the cookie jar, telling OkHttp’s cache to stay out', async () => {
   pool.serve(0, (_req, res) => {
     res.writeHead(200, {
       'content-type': 'application/json',
@@ -74,6 +75,11 @@ test('through Expo’s fetch, the query goes out without the cookie jar', async 
   await expect(queryUpdate(pool.bases)).resolves.toEqual({ kind: 'noAnswer' });
 
   expect(inits.map((init) => init.credentials)).toEqual(['omit', 'omit']);
+  // Expo's fetch drops the init's `cache`: only a header reaches OkHttp.
+  expect(pool.requests.map((request) => request.headers['cache-control'])).toEqual([
+    'no-cache, no-store',
+    'no-cache, no-store',
+  ]);
   expect(pool.requests.map((request) => request.headers.cookie)).toEqual([undefined, undefined]);
   expect(jar.size).toBe(0);
 });
