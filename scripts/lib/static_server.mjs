@@ -9,11 +9,19 @@
 // known to decode to the file as it is now, so a file edited or deployed after
 // its copies were made is never answered with an older version of itself.
 //
+// Revalidation: every file is sent with an ETag, one per file and encoding
+// (a compressed copy is other bytes, so a cache never takes one for the other),
+// and a Last-Modified; a matching If-None-Match, or failing one an
+// If-Modified-Since that is not older than the file, gets 304 and no body.
+//
 // It gives away nothing: only real files inside the served folder (a symbolic
-// link that leads out of it is a 404), only for a Host header that names this
-// machine or the configured host (a page of another site that has its name
-// resolve to 127.0.0.1 gets 421), and every answer carries the build's
-// Content-Security-Policy, nosniff, no framing and no referrer.
+// link that leads out of it is a 404), no hidden files or folders (a name
+// that begins with "." anywhere in the path, however it is spelled, is a 404
+// as if it were not there; only /.well-known/ is served), only for a Host
+// header that names this machine or the configured host (a page of another
+// site that has its name resolve to 127.0.0.1 gets 421), and every answer
+// carries the build's Content-Security-Policy, nosniff, no framing and no
+// referrer.
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -86,16 +94,32 @@ function relativePath(urlPath) {
 const inside = (root, path) => path === root || path.startsWith(root + sep);
 
 /**
+ * Whether `relative` (a decoded, normalised path under the root) names a
+ * hidden file or folder, or lies inside one: .env, .git/config, a folder's
+ * .DS_Store. Only the top folder /.well-known/ is public, and nothing hidden
+ * inside it.
+ */
+export function isHidden(relative) {
+  const names = relative.split(/[/\\]/).filter((name) => name !== '');
+  return names.some((name, index) => name.startsWith('.') && !(index === 0 && name === WELL_KNOWN));
+}
+const WELL_KNOWN = '.well-known';
+
+/**
  * The file at `relative` under `root` (a real path), followed through any
  * symbolic links: `{ path, info }` for a regular file that really lies inside
- * `root`, 'outside' for anything that leads out of it, 'missing' otherwise.
+ * `root`, 'outside' for anything that leads out of it, 'hidden' for a hidden
+ * file or folder (or what a link leads to), 'missing' otherwise.
  */
 async function fileFor(root, relative) {
+  if (isHidden(relative)) return 'hidden';
   const asked = join(root, relative);
   if (!inside(root, asked)) return 'outside';
   const path = await realpath(asked).catch(() => null);
   if (!path) return 'missing';
   if (!inside(root, path)) return 'outside';
+  // A link with a plain name may still lead to a hidden file.
+  if (isHidden(path.slice(root.length))) return 'hidden';
   const info = await stat(path).catch(() => null);
   return info?.isFile() ? { path, info } : 'missing';
 }
@@ -158,6 +182,33 @@ function copyChecker() {
 }
 
 /**
+ * The ETag of the bytes `sent` (a file, or its compressed copy, of `file`).
+ * It changes with the file and the copy, and differs between encodings.
+ */
+export function entityTag(file, sent) {
+  const stamp = (info) => `${info.size.toString(36)}.${Math.trunc(info.mtimeMs).toString(36)}`;
+  const copy = sent.encoding ? `-${sent.encoding}-${stamp(sent.info)}` : '';
+  return `"${stamp(file.info)}${copy}"`;
+}
+
+/**
+ * Whether a request's validators say the client's copy is current (RFC 9110,
+ * 13.2.2): If-None-Match, when sent, decides alone, by weak comparison; else
+ * If-Modified-Since, to the second.
+ */
+export function isNotModified(headers, tag, mtimeMs) {
+  const noneMatch = headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    const opaque = (value) => value.trim().replace(/^W\//, '');
+    return noneMatch
+      .split(',')
+      .some((candidate) => candidate.trim() === '*' || opaque(candidate) === opaque(tag));
+  }
+  const since = Date.parse(headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+}
+
+/**
  * Serves `root` on `host:port` (port 0 picks a free one). `hosts` names more
  * host names the server is reached by (besides `host` and the loopback
  * names). `setRoot` swaps the folder served, as a new deployment on the same
@@ -210,13 +261,23 @@ export function serveStatic(root, { host = '127.0.0.1', port = 0, hosts = [] } =
     }
     if (typeof file === 'string') return refuse(404, 'Not found');
     const sent = await choose(realRoot, file, request.headers['accept-encoding']);
+    const validators = {
+      'Cache-Control': cacheControlFor(file.path),
+      ETag: entityTag(file, sent),
+      'Last-Modified': new Date(file.info.mtimeMs).toUTCString(),
+    };
+    if (isCompressible(file.path)) validators.Vary = 'Accept-Encoding';
+    if (isNotModified(request.headers, validators.ETag, file.info.mtimeMs)) {
+      response.writeHead(304, { ...security, ...validators });
+      response.end();
+      return;
+    }
     const headers = {
       ...security,
       'Content-Type': TYPES[extname(file.path)] ?? 'application/octet-stream',
       'Content-Length': sent.info.size,
-      'Cache-Control': cacheControlFor(file.path),
+      ...validators,
     };
-    if (isCompressible(file.path)) headers.Vary = 'Accept-Encoding';
     if (sent.encoding) headers['Content-Encoding'] = sent.encoding;
     response.writeHead(200, headers);
     if (request.method === 'HEAD') {

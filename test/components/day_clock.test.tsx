@@ -1,16 +1,30 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useToday } from '../../src/presentation/home/day_clock';
+import { msUntilNextDay, useToday } from '../../src/presentation/home/day_clock';
+import { resolveSkippedTimesBackward } from '../support/backward_local_times';
+import { restoreTimeZone, setTimeZone } from '../support/node_clock';
 
 const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 
+let undoBackward: (() => void) | undefined;
 afterEach(() => {
+  undoBackward?.();
+  undoBackward = undefined;
   jest.useRealTimers();
+  restoreTimeZone();
 });
 
+// Node resolves a skipped local time forward; the phone's engine may resolve it backward.
+const RESOLUTIONS = [
+  ['resolved forward', false],
+  ['resolved backward', true],
+] as const;
+
 /** The hook's day, rendered from local time `start`, with every timer and the clock faked. */
-async function todayFrom(start: Date) {
+async function todayFrom(start: Date | number, { backward = false } = {}) {
   jest.useFakeTimers({ now: start });
+  if (backward) undoBackward = resolveSkippedTimesBackward();
   const { result } = await renderHook(() => useToday());
   // The day the screen draws.
   return {
@@ -69,3 +83,111 @@ describe("the home screen's day", () => {
     expect(await clock.press()).toBe('2025-03-08');
   });
 });
+
+describe.each(RESOLUTIONS)(
+  'where the clock skips or repeats an hour, with times %s',
+  (_how, backward) => {
+    // `at` and `next` are instants; `next` is the first instant of the next local day.
+    test.each([
+      [
+        'America/Santiago',
+        'an hour before a skipped midnight',
+        '2022-09-10T23:00-04:00',
+        '2022-09-11T01:00-03:00',
+        HOUR,
+      ],
+      [
+        'America/Santiago',
+        'the last instant before a skipped midnight',
+        '2022-09-10T23:59:59.999-04:00',
+        '2022-09-11T01:00-03:00',
+        1,
+      ],
+      [
+        'America/Santiago',
+        'noon before a skipped midnight',
+        '2022-09-10T12:00-04:00',
+        '2022-09-11T01:00-03:00',
+        12 * HOUR,
+      ],
+      [
+        'America/Santiago',
+        'the first instant of a day without midnight',
+        '2022-09-11T01:00-03:00',
+        '2022-09-12T00:00-03:00',
+        23 * HOUR,
+      ],
+      [
+        'America/Santiago',
+        'in the repeated hour before midnight',
+        '2025-04-05T23:30-04:00',
+        '2025-04-06T00:00-04:00',
+        30 * MINUTE,
+      ],
+      [
+        'America/Santiago',
+        'before the hour is repeated',
+        '2025-04-05T22:30-03:00',
+        '2025-04-06T00:00-04:00',
+        2.5 * HOUR,
+      ],
+      [
+        'Europe/Madrid',
+        'just before the clocks go forward',
+        '2025-03-30T01:30+01:00',
+        '2025-03-31T00:00+02:00',
+        21.5 * HOUR,
+      ],
+      [
+        'Europe/Madrid',
+        'just before the clocks go back',
+        '2025-10-26T01:30+02:00',
+        '2025-10-27T00:00+01:00',
+        23.5 * HOUR,
+      ],
+      [
+        'Europe/Madrid',
+        'the last instant of an ordinary day',
+        '2025-06-14T23:59:59.999+02:00',
+        '2025-06-15T00:00+02:00',
+        1,
+      ],
+      [
+        'Pacific/Apia',
+        'an hour before a day skipped whole',
+        '2011-12-29T23:00-10:00',
+        '2011-12-31T00:00+14:00',
+        HOUR,
+      ],
+    ])('%s, %s: the next day is waited for, never 0', (zone, _what, at, next, wait) => {
+      setTimeZone(zone);
+      if (backward) undoBackward = resolveSkippedTimesBackward();
+      expect(Date.parse(next) - Date.parse(at)).toBe(wait);
+
+      expect(msUntilNextDay(new Date(Date.parse(at)))).toBe(wait);
+    });
+
+    test('the stand-in resolves a skipped midnight the way it says', () => {
+      setTimeZone('America/Santiago');
+      if (backward) undoBackward = resolveSkippedTimesBackward();
+      const midnight = new Date(Date.parse('2022-09-10T12:00-04:00'));
+      midnight.setHours(24, 0, 0, 0);
+      expect(midnight.getTime()).toBe(
+        Date.parse(backward ? '2022-09-10T23:00-04:00' : '2022-09-11T01:00-03:00'),
+      );
+    });
+
+    test('the screen shows the new day right after a skipped midnight', async () => {
+      setTimeZone('America/Santiago');
+      const start = Date.parse('2022-09-10T23:50-04:00');
+      const clock = await todayFrom(start, { backward });
+      expect(clock.day()).toBe('2022-09-10');
+
+      await clock.wait(Date.parse('2022-09-11T01:00-03:00') - start - 1);
+      expect(clock.day()).toBe('2022-09-10');
+
+      await clock.wait(1000);
+      expect(clock.day()).toBe('2022-09-11');
+    });
+  },
+);

@@ -344,7 +344,15 @@ describe('download', () => {
       asked: ['https://descargas.test/vorinda-2.0.0.apk'],
       opened: [],
     },
+    {
+      link: 'descargas/vorinda-2.0.0.apk',
+      openable: true,
+      asked: [`${PRODUCTION}/descargas/vorinda-2.0.0.apk`],
+      opened: [`${PRODUCTION}/descargas/vorinda-2.0.0.apk`],
+    },
     { link: 'javascript:alert(1)', openable: true, asked: [], opened: [] },
+    { link: '@127.0.0.1:10/vorinda-2.0.0.apk', openable: true, asked: [], opened: [] },
+    { link: '//127.0.0.1:10/vorinda-2.0.0.apk', openable: true, asked: [], opened: [] },
     { link: '', openable: true, asked: [], opened: [] },
   ])(
     'Descargar e Instalar with "$link" (canOpen $openable) opens $opened',

@@ -177,12 +177,83 @@ describe('compression and caching over the real build', () => {
     }
   });
 
+  test('every file has an ETag per encoding; a client that holds it, or a newer date, gets 304', async () => {
+    const files = buildFiles();
+    const js = files.find((path) => path.endsWith('.js') && HASHED_PATHS.test(path));
+    const png = files.find((path) => path.endsWith('.png'));
+    const encodings = [undefined, 'br', 'gzip'];
+    for (const path of ['/index.html', '/habito', '/sw.js', js, png]) {
+      const tags = new Set();
+      for (const accept of encodings) {
+        const ask = (extra = {}, method = 'GET') =>
+          get(`${server.url}${path}`, {
+            method,
+            headers: { ...(accept ? { 'accept-encoding': accept } : {}), ...extra },
+          });
+        const what = `${path} for ${accept ?? 'no encoding'}`;
+        const full = await ask();
+        const { etag, 'last-modified': modified } = full.headers;
+        assert.match(etag ?? '', /^"[!#-~]+"$/, what);
+        assert.ok(Number.isFinite(Date.parse(modified)), what);
+        assert.equal((await ask()).headers.etag, etag, `${what}: the same again`);
+        tags.add(etag);
+
+        const current = [
+          { 'if-none-match': etag },
+          { 'if-none-match': `W/${etag}` },
+          { 'if-none-match': `"elsewhere", ${etag}` },
+          { 'if-none-match': '*' },
+          { 'if-modified-since': modified },
+          { 'if-modified-since': new Date(Date.parse(modified) + 60_000).toUTCString() },
+        ];
+        for (const validators of current) {
+          for (const method of ['GET', 'HEAD']) {
+            const answer = await ask(validators, method);
+            const how = `${method} ${what} with ${JSON.stringify(validators)}`;
+            assert.equal(answer.status, 304, how);
+            assert.equal(answer.body.length, 0, how);
+            for (const name of ['etag', 'cache-control', 'vary', ...Object.keys(SECURITY)]) {
+              assert.equal(answer.headers[name], full.headers[name], `${name}: ${how}`);
+            }
+          }
+        }
+        const stale = [
+          { 'if-none-match': '"elsewhere"' },
+          { 'if-modified-since': new Date(Date.parse(modified) - 1000).toUTCString() },
+          { 'if-modified-since': 'not a date' },
+          // If-None-Match decides alone once it is sent.
+          { 'if-none-match': '"elsewhere"', 'if-modified-since': modified },
+        ];
+        for (const validators of stale) {
+          const answer = await ask(validators);
+          assert.equal(answer.status, 200, `${what} with ${JSON.stringify(validators)}`);
+          assert.ok(decoded(answer).equals(decoded(full)), what);
+        }
+      }
+      // Each encoding is other bytes: a cache must not answer one with another.
+      const expected = ALREADY_COMPRESSED.test(path) ? 1 : encodings.length;
+      assert.equal(tags.size, expected, `${path}: ${[...tags].join(' ')}`);
+    }
+  });
+
+  test('a tag held for one encoding does not stand for another', async () => {
+    const brotli = await get(`${server.url}/sw.js`, { headers: { 'accept-encoding': 'br' } });
+    for (const accept of ['gzip', 'identity']) {
+      const answer = await get(`${server.url}/sw.js`, {
+        headers: { 'accept-encoding': accept, 'if-none-match': brotli.headers.etag },
+      });
+      assert.equal(answer.status, 200, accept);
+      assert.ok(decoded(answer).equals(decoded(brotli)), accept);
+    }
+  });
+
   test('a HEAD answer says what the GET would send, without the body', async () => {
     const headers = { 'accept-encoding': 'br' };
     const full = await get(`${server.url}/sw.js`, { headers });
     const head = await get(`${server.url}/sw.js`, { headers, method: 'HEAD' });
     assert.equal(head.body.length, 0);
-    for (const name of ['content-type', 'content-length', 'content-encoding', 'cache-control']) {
+    const names = ['content-type', 'content-length', 'content-encoding', 'cache-control', 'etag'];
+    for (const name of [...names, 'last-modified']) {
       assert.equal(head.headers[name], full.headers[name], name);
     }
   });
@@ -199,6 +270,12 @@ test('a file changed after its compressed copies were made is sent as it is now'
       (await get(`${server.url}/index.html`, { headers })).headers['content-encoding'],
       'br',
     );
+    const before = await Promise.all(
+      [undefined, 'br', 'gzip'].map(async (accept) => {
+        const headers = accept ? { 'accept-encoding': accept } : {};
+        return (await get(`${server.url}/index.html`, { headers })).headers.etag;
+      }),
+    );
     const edited = Buffer.from(
       `${readFileSync(join(dir, 'index.html'), 'utf8')}<!-- hot fix -->\n`,
     );
@@ -207,6 +284,13 @@ test('a file changed after its compressed copies were made is sent as it is now'
       const answer = await get(`${server.url}/habito`, { headers: { 'accept-encoding': accept } });
       assert.equal(answer.headers['content-encoding'], undefined, accept);
       assert.ok(answer.body.equals(edited), accept);
+      assert.ok(!before.includes(answer.headers.etag), `${accept}: a new tag`);
+    }
+    // A client holding any tag of the old page is sent the new one.
+    for (const tag of before) {
+      const answer = await get(`${server.url}/habito`, { headers: { 'if-none-match': tag } });
+      assert.equal(answer.status, 200, tag);
+      assert.ok(answer.body.equals(edited), tag);
     }
     // A copy that does not decode at all is never sent either.
     writeFileSync(join(dir, 'sw.js.br'), 'not brotli');
@@ -415,6 +499,66 @@ describe('what the server gives away', () => {
       }
     } finally {
       await linked.stop();
+    }
+  });
+
+  test('hidden files and folders are a 404 however they are spelled; /.well-known/ is served', async () => {
+    const dir = join(scratch, 'hidden');
+    cpSync(dist, dir, { recursive: true });
+    writeFileSync(join(dir, '.env'), 'SECRET=not part of the build');
+    mkdirSync(join(dir, '.git'));
+    writeFileSync(join(dir, '.git', 'config'), '[core] not part of the build');
+    writeFileSync(join(dir, 'icons', '.DS_Store'), 'not part of the build');
+    mkdirSync(join(dir, '.well-known'));
+    writeFileSync(join(dir, '.well-known', 'security.txt'), 'Contact: mailto:a@b.example\n');
+    writeFileSync(join(dir, '.well-known', '.draft'), 'not part of the build');
+    mkdirSync(join(dir, 'icons', '.well-known'));
+    writeFileSync(join(dir, 'icons', '.well-known', 'x.txt'), 'not part of the build');
+    // A plain name that leads to a hidden file.
+    symlinkSync(join(dir, '.env'), join(dir, 'env.txt'));
+    const hidden = await serveStatic(dir);
+    try {
+      const refused = [
+        '/.env',
+        '/.env?x=1',
+        '/.env/',
+        '//.env',
+        '/%2eenv',
+        '/%2Eenv',
+        '/%5c.env',
+        '/icons/../.env',
+        '/icons/%2e%2e/.env',
+        '/.well-known/../.env',
+        '/.git/config',
+        '/.git%2fconfig',
+        '/%2egit%2fconfig',
+        '/.git',
+        '/.git/',
+        '/icons/.DS_Store',
+        '/icons/%2eDS_Store',
+        '/.well-known/.draft',
+        '/icons/.well-known/x.txt',
+        '/env.txt',
+        // Hidden and not there: not the page either.
+        '/.nothing',
+        '/.config/app',
+      ];
+      for (const path of refused) {
+        for (const method of ['GET', 'HEAD']) {
+          const answer = await get(hidden.url, { path, method });
+          assert.equal(answer.status, 404, `${method} ${path}`);
+          assert.ok(!answer.body.includes('not part of the build'), path);
+          assert.ok(!/<!doctype/i.test(answer.body.toString()), `${path}: not the page`);
+        }
+      }
+      const served = await get(hidden.url, { path: '/.well-known/security.txt' });
+      assert.equal(served.status, 200);
+      assert.equal(decoded(served).toString(), 'Contact: mailto:a@b.example\n');
+      for (const path of ['/', '/habito', '/index.html']) {
+        assert.equal((await get(hidden.url, { path })).status, 200, path);
+      }
+    } finally {
+      await hidden.stop();
     }
   });
 

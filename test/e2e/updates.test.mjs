@@ -60,7 +60,62 @@ test('an up-to-date answer from the first server ends the check there', async ()
   assert.deepEqual(offLoopback, []);
 });
 
-test('servers that fail are passed over in order; only http links are ever opened', async () => {
+test('each check asks the server afresh, and no cookie goes out or is kept', async () => {
+  // A context of its own: the loopback guard of session.open() intercepts
+  // requests, and Chromium keeps no HTTP cache while it does. Requests are
+  // watched instead; the build asks only loopback servers (checked above).
+  const context = await session.browser.newContext({ viewport: { width: 420, height: 860 } });
+  const offLoopback = [];
+  context.on('request', (request) => {
+    if (new URL(request.url()).hostname !== '127.0.0.1') offLoopback.push(request.url());
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(session.url);
+  const origin = await page.evaluate(() => location.origin);
+  // A cookie some other page left for the host, which must not ride along.
+  await context.addCookies([{ name: 'left', value: 'elsewhere', url: E2E_UPDATE_SERVERS[0] }]);
+  const heard = [];
+  // An answer that invites the browser to keep it and its cookie for ten minutes.
+  const keepable = (request, response) => {
+    heard.push({
+      cookie: request.headers.cookie,
+      ifNoneMatch: request.headers['if-none-match'],
+      ifModifiedSince: request.headers['if-modified-since'],
+    });
+    response.writeHead(200, {
+      'Content-Type': 'application/json',
+      'Access-Control-Allow-Origin': origin,
+      'Access-Control-Allow-Credentials': 'true',
+      'Cache-Control': 'public, max-age=600',
+      ETag: '"v1"',
+      'Last-Modified': new Date(Date.UTC(2026, 0, 1)).toUTCString(),
+      'Set-Cookie': 'session=kept; Path=/; Max-Age=600',
+    });
+    response.end(JSON.stringify({ has_update: false }));
+  };
+  for (let round = 0; round < 2; round++) {
+    servers.answer([keepable]);
+    await page.getByRole('button', { name: 'Ajustes' }).click();
+    await page.getByRole('button', { name: 'Verificar actualización' }).click();
+    await page.getByRole('dialog', { name: 'Estás al día' }).waitFor();
+    await page.getByRole('button', { name: 'Entendido' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
+  const bare = { cookie: undefined, ifNoneMatch: undefined, ifModifiedSince: undefined };
+  assert.deepEqual(heard, [bare, bare]);
+  const cookies = await context.cookies(E2E_UPDATE_SERVERS[0]);
+  assert.deepEqual(
+    cookies.map((cookie) => cookie.name),
+    ['left'],
+  );
+  assert.deepEqual(errors, []);
+  assert.deepEqual(offLoopback, []);
+  await context.close();
+});
+
+test('servers that fail are passed over in order; only http links on the named server are ever opened', async () => {
   const { page, context, errors, offLoopback } = await session.open();
   const opened = [];
   context.on('page', (popup) => opened.push(popup));
@@ -76,7 +131,14 @@ test('servers that fail are passed over in order; only http links are ever opene
     // A real answer the page may not read: without the CORS header the browser withholds it.
     answers.json({ has_update: true, latest_version: '9.9.9' }, {}),
   ];
-  for (const link of ['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>']) {
+  // A script, and paths that would leave the first server for the second.
+  const elsewhere = E2E_UPDATE_SERVERS[1].slice('http://'.length);
+  for (const link of [
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    `@${elsewhere}/apk/vorinda.apk`,
+    `//${elsewhere}/apk/vorinda.apk`,
+  ]) {
     servers.answer([...failing, newer(link)]);
     await checkForUpdate(page);
     await page.getByText('¡Nueva versión!').waitFor();
@@ -89,9 +151,10 @@ test('servers that fail are passed over in order; only http links are ever opene
     await page.getByText('¡Nueva versión!').waitFor({ state: 'hidden' });
   }
 
-  // A relative link hangs off the first (production) server. Any page the
-  // refused links had opened would have come before this one.
-  servers.answer([...failing, newer('/apk/vorinda.apk')]);
+  // A relative link hangs off the first (production) server, with or without
+  // its leading "/". Any page the refused links had opened would have come
+  // before this one.
+  servers.answer([...failing, newer('apk/vorinda.apk')]);
   await checkForUpdate(page);
   await page.getByText('¡Nueva versión!').waitFor();
   const popup = page.waitForEvent('popup');

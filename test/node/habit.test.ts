@@ -6,6 +6,7 @@ import {
   setTimeZone,
   zoneDayKey,
 } from '../support/node_clock';
+import { resolveSkippedTimesBackward } from '../support/backward_local_times';
 import { fieldsOf, READ_ORDER } from '../support/habit_rows';
 
 const ROW = {
@@ -434,7 +435,14 @@ describe('weekly figures', () => {
  * Each case fixes the clock in a zone. The expected calendar comes from Intl
  * and UTC arithmetic, never from local-time Date code.
  */
-describe('the clock and the local calendar', () => {
+// Node resolves a local time that the clock skips forward; the phone's
+// engine may resolve it backward. The week must not depend on it.
+const RESOLUTIONS = [
+  ['resolved forward', false],
+  ['resolved backward', true],
+] as const;
+
+describe.each(RESOLUTIONS)('the clock and the local calendar, local times %s', (_how, backward) => {
   const ZONES = ['Europe/Madrid', 'America/Santiago', 'Asia/Kolkata'];
 
   interface ClockCase {
@@ -542,10 +550,17 @@ describe('the clock and the local calendar', () => {
     },
   ];
 
+  let undoBackward: (() => void) | undefined;
   afterEach(() => {
+    undoBackward?.();
     jest.useRealTimers();
     restoreTimeZone();
   });
+  /** Fixes the clock; a skipped local time then resolves as this run says. */
+  const clockAt = (instant: number) => {
+    fixClock(instant);
+    undoBackward = backward ? resolveSkippedTimesBackward() : undefined;
+  };
 
   test.each(CASES)('$zone at $at ($what)', ({ zone, at, today, dst }) => {
     const instant = Date.parse(at);
@@ -555,7 +570,7 @@ describe('the clock and the local calendar', () => {
     expect(steps.join() !== week.slice(0, 7).join()).toBe(dst === true);
 
     setTimeZone(zone);
-    fixClock(instant);
+    clockAt(instant);
     expect(habit([today]).isCompletedToday).toBe(true);
     expect(habit([week[1]!]).isCompletedToday).toBe(false);
     // Each of today and the six days before counts exactly once ...
@@ -575,7 +590,7 @@ describe('the clock and the local calendar', () => {
     ['Asia/Kolkata', '2025-06-18T00:00:00Z'],
   ])('%s, every 20 minutes from two days before %s to eight after', (zone, change) => {
     setTimeZone(zone);
-    fixClock(0);
+    clockAt(0);
     const wrong: string[] = [];
     const from = Date.parse(change) - 2 * 86_400_000;
     for (let instant = from; instant <= from + 10 * 86_400_000; instant += 20 * 60_000) {
@@ -596,50 +611,62 @@ describe('the clock and the local calendar', () => {
  * week is then the seven local days that happened, each counted once; the
  * expected days come from Intl, walking back hour by hour.
  */
-describe('zones that skipped a whole calendar day', () => {
-  afterEach(() => {
-    jest.useRealTimers();
-    restoreTimeZone();
-  });
+describe.each(RESOLUTIONS)(
+  'zones that skipped a whole calendar day, local times %s',
+  (_how, backward) => {
+    let undoBackward: (() => void) | undefined;
+    afterEach(() => {
+      undoBackward?.();
+      jest.useRealTimers();
+      restoreTimeZone();
+    });
+    /** Fixes the clock; a skipped local time then resolves as this run says. */
+    const clockAt = (instant: number) => {
+      fixClock(instant);
+      undoBackward = backward ? resolveSkippedTimesBackward() : undefined;
+    };
 
-  function daysLived(zone: string, instant: number, count: number): string[] {
-    const days: string[] = [];
-    for (let at = instant; days.length < count; at -= 3_600_000) {
-      const key = zoneDayKey(zone, at);
-      if (!days.includes(key)) days.push(key);
-    }
-    return days;
-  }
-
-  test.each([
-    ['Pacific/Apia', '2011-12-30', '2011-12-30T10:00:00Z'],
-    ['Pacific/Kiritimati', '1994-12-31', '1994-12-31T10:00:00Z'],
-    ['Pacific/Kwajalein', '1993-08-21', '1993-08-21T12:00:00Z'],
-  ])('%s, which skipped %s, every 2 hours over the week after', (zone, skipped, jump) => {
-    setTimeZone(zone);
-    fixClock(0);
-    // The zone data must know the jump, or this case tests nothing.
-    expect(zoneDayKey(zone, Date.parse(jump) - 60_000)).not.toBe(skipped);
-    expect(keysBack(zoneDayKey(zone, Date.parse(jump)), 2)[1]).toBe(skipped);
-
-    const wrong: string[] = [];
-    const from = Date.parse(jump) - 86_400_000;
-    for (let instant = from; instant <= from + 9 * 86_400_000; instant += 2 * 3_600_000) {
-      jest.setSystemTime(instant);
-      const [today, ...rest] = daysLived(zone, instant, 8);
-      const week = [today!, ...rest.slice(0, 6)];
-      const keys = lastSevenDayKeys();
-      // Each lived day once, the skipped day (never anyone's today) with them,
-      // and the eighth day back: a week done in full is 7 of a 14-day target.
-      const counted = week.map((day) => habit([day], 7).weeklyProgress * 7);
-      const full = habit([...week, skipped, rest[6]!], 14).weeklyProgress;
-      if (keys.join() !== week.join() || counted.some((n) => n !== 1) || full !== 0.5) {
-        wrong.push(`${new Date(instant).toISOString()}: ${keys.join()} ${counted.join()} ${full}`);
+    function daysLived(zone: string, instant: number, count: number): string[] {
+      const days: string[] = [];
+      for (let at = instant; days.length < count; at -= 3_600_000) {
+        const key = zoneDayKey(zone, at);
+        if (!days.includes(key)) days.push(key);
       }
+      return days;
     }
-    expect(wrong).toEqual([]);
-  });
-});
+
+    test.each([
+      ['Pacific/Apia', '2011-12-30', '2011-12-30T10:00:00Z'],
+      ['Pacific/Kiritimati', '1994-12-31', '1994-12-31T10:00:00Z'],
+      ['Pacific/Kwajalein', '1993-08-21', '1993-08-21T12:00:00Z'],
+    ])('%s, which skipped %s, every 2 hours over the week after', (zone, skipped, jump) => {
+      setTimeZone(zone);
+      clockAt(0);
+      // The zone data must know the jump, or this case tests nothing.
+      expect(zoneDayKey(zone, Date.parse(jump) - 60_000)).not.toBe(skipped);
+      expect(keysBack(zoneDayKey(zone, Date.parse(jump)), 2)[1]).toBe(skipped);
+
+      const wrong: string[] = [];
+      const from = Date.parse(jump) - 86_400_000;
+      for (let instant = from; instant <= from + 9 * 86_400_000; instant += 2 * 3_600_000) {
+        jest.setSystemTime(instant);
+        const [today, ...rest] = daysLived(zone, instant, 8);
+        const week = [today!, ...rest.slice(0, 6)];
+        const keys = lastSevenDayKeys();
+        // Each lived day once, the skipped day (never anyone's today) with them,
+        // and the eighth day back: a week done in full is 7 of a 14-day target.
+        const counted = week.map((day) => habit([day], 7).weeklyProgress * 7);
+        const full = habit([...week, skipped, rest[6]!], 14).weeklyProgress;
+        if (keys.join() !== week.join() || counted.some((n) => n !== 1) || full !== 0.5) {
+          wrong.push(
+            `${new Date(instant).toISOString()}: ${keys.join()} ${counted.join()} ${full}`,
+          );
+        }
+      }
+      expect(wrong).toEqual([]);
+    });
+  },
+);
 
 describe('equals', () => {
   const habit = Habit.fromMap(ROW);

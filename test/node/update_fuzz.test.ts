@@ -168,7 +168,7 @@ const anyBase = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 20 }),
 );
 
-test('resolveDownloadLink takes any text and only ever hands out an http(s) address', () => {
+test('resolveDownloadLink takes any text and only ever hands out an http(s) address, a path only on the production server', () => {
   fc.assert(
     fc.property(fc.oneof(fc.string({ unit: 'binary' }), linkish), anyBase, (link, base) => {
       const resolved = resolveDownloadLink(link, base);
@@ -176,6 +176,9 @@ test('resolveDownloadLink takes any text and only ever hands out an http(s) addr
       const url = new URL(resolved);
       expect(['http:', 'https:']).toContain(url.protocol);
       expect(url.href).toBe(resolved);
+      expect(url.username + url.password).toBe('');
+      // A path the server sent never leaves the production server.
+      if (!link.startsWith('http')) expect(url.origin).toBe(new URL(base).origin);
     }),
     { numRuns: 1000 },
   );

@@ -53,7 +53,14 @@ installNodeFetch();
 beforeAll(async () => {
   pool = await startServers(LISTED + 1);
   listed = pool.bases.slice(0, LISTED);
-  plainHeaders = await plainFetchHeaders(pool);
+  // The app's one header here, which keeps the phone's HTTP cache out of the
+  // check, and the Pragma a fetch adds by itself when told to keep no copy:
+  // the check must neither be answered from a cache nor let one keep it.
+  plainHeaders = {
+    ...(await plainFetchHeaders(pool)),
+    'cache-control': 'no-cache, no-store',
+    pragma: 'no-cache',
+  };
 });
 afterEach(() => pool.reset());
 afterAll(() => pool.close());

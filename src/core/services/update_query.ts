@@ -1,3 +1,4 @@
+import { NO_STORE_HEADERS } from '../../platform/no_store_headers';
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '../app_version';
 
 /** What the update servers told us, or that none of them could be understood. */
@@ -88,10 +89,20 @@ async function askServer(
   const abort = () => controller.abort();
   let response: Response | undefined;
   try {
-    // No headers and no body: a plain GET is a "simple" request, so the web
-    // build sends no CORS preflight that a bare file server would refuse.
+    // No body, and in the browser no headers: a plain GET is a "simple"
+    // request, so the web build sends no CORS preflight that a bare file
+    // server would refuse. The check keeps nothing: no cookie goes out or
+    // comes back in (Expo's fetch on Android would use the system's jar), and
+    // no copy of an answer is kept or asked to be revalidated, so each check
+    // hears the server anew.
     response = await withDeadline(
-      doFetch(url, { method: 'GET', signal: controller.signal }),
+      doFetch(url, {
+        method: 'GET',
+        signal: controller.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+        headers: NO_STORE_HEADERS,
+      }),
       limits.connectTimeoutMs,
       abort,
     );

@@ -45,22 +45,40 @@ export function todayKey(): string {
 /**
  * The keys of today and the six local days before it. Days are stepped on
  * the calendar, not in 24-hour periods, so a daylight-saving change neither
- * repeats nor skips a day: each step goes from the first instant of a day to
- * the instant just before it, which always lies in the local day before. A
- * day that a zone skipped whole (when it moved across the date line) has no
- * instant, so it is passed over and the seven keys are seven days that
- * happened.
+ * repeats nor skips a day: each step goes back from an instant of a day to
+ * one of the day before. A day that a zone skipped whole (when it moved
+ * across the date line) has no instant, so it is passed over and the seven
+ * keys are seven days that happened.
  */
 export function lastSevenDayKeys(now: Date = new Date(Date.now())): string[] {
   const keys: string[] = [];
-  const cursor = new Date(now.getTime());
+  let cursor = now;
   for (let back = 0; back < 7; back++) {
-    keys.push(dayKey(cursor));
-    // A midnight that the clock skips resolves to later that same day.
-    cursor.setHours(0, 0, 0, 0);
-    cursor.setTime(cursor.getTime() - 1);
+    const key = dayKey(cursor);
+    keys.push(key);
+    cursor = instantBefore(cursor, key);
   }
   return keys;
+}
+
+/**
+ * An instant of the local day before `instant`'s, whose key is `key`: back by
+ * as long as the clock has run since its midnight, and 1 ms more. Only
+ * instants are made, never one from a local time: engines disagree on which
+ * instant a local time that the clock skips (a midnight lost to daylight
+ * saving) stands for. A clock put back earlier that day leaves the first step
+ * short, still in the day; a clock put forward makes it land that much before
+ * midnight, which is still the day before.
+ */
+function instantBefore(instant: Date, key: string): Date {
+  let before = instant;
+  do {
+    const sinceMidnight =
+      ((before.getHours() * 60 + before.getMinutes()) * 60 + before.getSeconds()) * 1000 +
+      before.getMilliseconds();
+    before = new Date(before.getTime() - sinceMidnight - 1);
+  } while (dayKey(before) === key);
+  return before;
 }
 
 function describe(value: unknown): string {

@@ -1,18 +1,49 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { todayKey } from '../../data/models/habit';
+import { dayKey, todayKey } from '../../data/models/habit';
 
 // A long timer can drift or sleep with the device, and the user can change
 // the clock or the zone: look again at least this often.
 const LONGEST_WAIT_MS = 60 * 60 * 1000;
 // Wake just after midnight rather than on it, so the new key is already there.
 const PAST_MIDNIGHT_MS = 50;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
-function msUntilNextDay(now: Date): number {
-  const next = new Date(now.getTime());
-  next.setHours(24, 0, 0, 0);
-  return Math.max(0, next.getTime() - now.getTime());
+/** How far the clock has gone since its midnight, as it reads now. */
+function clockReadingMs(instant: Date): number {
+  return (
+    ((instant.getHours() * 60 + instant.getMinutes()) * 60 + instant.getSeconds()) * 1000 +
+    instant.getMilliseconds()
+  );
+}
+
+/**
+ * How long from `now` until the first instant whose local date is not
+ * `now`'s: at least 1 ms. Worked out from instants and the local fields they
+ * read, never by turning a local time into an instant: where a change of the
+ * clock skips midnight, engines disagree on which instant "00:00" is (one
+ * goes past the gap, another back to 23:00 the day before, which is now).
+ */
+export function msUntilNextDay(now: Date): number {
+  const from = now.getTime();
+  const today = dayKey(now);
+  // Where the clock would strike midnight if nothing changed it on the way.
+  // A clock put back tonight can leave that still in today: guess again.
+  let after = from;
+  do after += DAY_MS - clockReadingMs(new Date(after));
+  while (dayKey(new Date(after)) === today);
+  // A clock put forward or back before midnight moves the real start of the
+  // next day away from the guess: find it between now and there.
+  let before = from;
+  if (dayKey(new Date(after - 1)) !== today) {
+    while (after - before > 1) {
+      const middle = before + Math.floor((after - before) / 2);
+      if (dayKey(new Date(middle)) === today) before = middle;
+      else after = middle;
+    }
+  }
+  return after - from;
 }
 
 /**
