@@ -72,6 +72,7 @@ function node(label, args, { cwd, env }) {
 function envFor(scenario) {
   const env = { ...process.env, ...offlineEnv };
   delete env.EXPO_PUBLIC_UPDATE_SERVERS;
+  delete env.EAS_BUILD_PROFILE;
   if (scenario.env !== undefined) env.EXPO_PUBLIC_UPDATE_SERVERS = scenario.env;
   return env;
 }
@@ -174,11 +175,101 @@ async function checkScenario(scenario, shared) {
   timings.push([`checks (${scenario.name})`, seconds(started)]);
 }
 
+/** Runs `node args` and gives its exit status and everything it printed. */
+function outcome(args, { cwd, env }) {
+  const result = spawnSync(process.execPath, args, { cwd, env, encoding: 'utf8' });
+  return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+}
+
+// A production build carrying the placeholder servers would answer "no
+// answer" to every update check for as long as it is installed: both the app
+// config and prebuild must refuse it, and name the variable to set.
+function checkProductionServers() {
+  console.log('\nproduction builds (EAS_BUILD_PROFILE=production)');
+  const defaults = JSON.parse(
+    fs.readFileSync(path.join(repoRoot, 'src/core/services/default_update_servers.json'), 'utf8'),
+  );
+  const cases = [
+    { name: 'EXPO_PUBLIC_UPDATE_SERVERS not set', servers: undefined, refused: true },
+    { name: 'set to the placeholder list', servers: defaults.join(','), refused: true },
+    {
+      name: 'one placeholder among real servers',
+      servers: `https://updates.test,${defaults[1]}`,
+      refused: true,
+    },
+    { name: 'real servers', servers: 'https://updates.test,http://192.0.2.7:8080', refused: false },
+  ];
+  for (const { name, servers, refused } of cases) {
+    const label = `${refused ? 'refused' : 'accepted'}: ${name}`;
+    try {
+      // No .env file of the developer's may stand in for the variable.
+      const env = {
+        ...envFor({ env: servers }),
+        EAS_BUILD_PROFILE: 'production',
+        EXPO_NO_DOTENV: '1',
+      };
+      const { status, output } = outcome([expoCli, 'config', '--json', '--type', 'public'], {
+        cwd: repoRoot,
+        env,
+      });
+      if (refused) {
+        if (status === 0) throw new Error('expo config succeeded');
+        if (!/set EXPO_PUBLIC_UPDATE_SERVERS/.test(output)) {
+          throw new Error(
+            `the failure does not name EXPO_PUBLIC_UPDATE_SERVERS:\n${output.slice(0, 600)}`,
+          );
+        }
+      } else {
+        if (status !== 0) throw new Error(`expo config failed:\n${output.slice(0, 600)}`);
+        const config = JSON.parse(output.slice(0, output.lastIndexOf('}') + 1));
+        const expected = servers.split(',');
+        if (JSON.stringify(config.extra?.updateServers) !== JSON.stringify(expected)) {
+          throw new Error(`extra.updateServers is ${JSON.stringify(config.extra?.updateServers)}`);
+        }
+      }
+      report(`expo config ${label}`);
+    } catch (error) {
+      report(`expo config ${label}`, error);
+    }
+  }
+  try {
+    const dir = tempDir('vorinda-prebuild-production-');
+    copyProject(dir);
+    const env = { ...envFor({}), EAS_BUILD_PROFILE: 'production', EXPO_NO_DOTENV: '1' };
+    const { status, output } = outcome(
+      [expoCli, 'prebuild', '--platform', 'android', '--no-install'],
+      { cwd: dir, env },
+    );
+    if (status === 0) throw new Error('expo prebuild succeeded');
+    if (!/set EXPO_PUBLIC_UPDATE_SERVERS/.test(output)) {
+      throw new Error(
+        `the failure does not name EXPO_PUBLIC_UPDATE_SERVERS:\n${output.slice(0, 600)}`,
+      );
+    }
+    if (fs.existsSync(path.join(dir, 'android/app/build.gradle'))) {
+      throw new Error('prebuild wrote the native project all the same');
+    }
+    report('expo prebuild refused: EXPO_PUBLIC_UPDATE_SERVERS not set');
+  } catch (error) {
+    report('expo prebuild refused: EXPO_PUBLIC_UPDATE_SERVERS not set', error);
+  }
+}
+
+const hermesc = path.join(
+  nodeModules,
+  'hermes-compiler/hermesc',
+  { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin',
+  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+);
+
+/** Exports the Android bundle as minified JS; gives its path, or undefined when that failed. */
 function checkExport() {
   console.log('\nexpo export --platform android');
   try {
     const out = tempDir('vorinda-export-');
-    const args = [expoCli, 'export', '--platform', 'android', '--output-dir', out];
+    // As JS, not bytecode: the boot run below evaluates it, and hermesc
+    // compiles the very same file.
+    const args = [expoCli, 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out];
     if (flags.has('--clear')) args.push('--clear');
     const started = performance.now();
     node('expo export', args, { cwd: repoRoot, env: { ...process.env, ...offlineEnv } });
@@ -201,8 +292,39 @@ function checkExport() {
       `JS bundle builds: ${android.bundle} ${(size / 1024).toFixed(0)} KiB, ` +
         `${android.assets?.length ?? 0} assets, ${(total / 1024 / 1024).toFixed(1)} MiB in all`,
     );
+
+    // The faces are native assets already (the prebuild check above); a copy
+    // among the bundle's assets doubles them in the package.
+    const fonts = (android.assets ?? []).filter((asset) => /^(ttf|otf|woff2?)$/.test(asset.ext));
+    report(
+      "no font file among the bundle's assets (the faces are packed once, natively)",
+      fonts.length > 0
+        ? new Error(`${fonts.length} font files: ${fonts.map((f) => f.path).join(', ')}`)
+        : undefined,
+    );
+
+    try {
+      const hbc = path.join(out, 'bundle.hbc');
+      const started = performance.now();
+      const result = spawnSync(
+        hermesc,
+        ['-emit-binary', '-O', '-max-diagnostic-width=80', '-out', hbc, bundle],
+        { encoding: 'utf8' },
+      );
+      timings.push(['hermesc -O', seconds(started)]);
+      if (result.status !== 0) {
+        throw new Error(
+          `hermesc failed (exit ${result.status ?? result.signal}):\n${result.stderr}`,
+        );
+      }
+      report(`hermesc compiles it: ${(fs.statSync(hbc).size / 1024).toFixed(0)} KiB of bytecode`);
+    } catch (error) {
+      report('hermesc compiles the bundle', error);
+    }
+    return bundle;
   } catch (error) {
     report('JS bundle builds', error);
+    return undefined;
   }
 }
 
@@ -219,6 +341,7 @@ try {
         'libraries fetched from Maven by Gradle are not seen here)',
     );
   }
+  checkProductionServers();
   if (!flags.has('--skip-export')) checkExport();
   console.log('');
   report(
