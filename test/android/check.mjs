@@ -9,7 +9,7 @@
 //
 //   npm run check:android                     everything
 //   npm run check:android -- --keep           keep the temporary folders
-//   npm run check:android -- --skip-export    prebuild checks only
+//   npm run check:android -- --skip-export    prebuild checks only (no bundle, no boot)
 //   npm run check:android -- --clear          bundle with a cold Metro cache
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,6 +19,9 @@ import { performance } from 'node:perf_hooks';
 
 import { offlineEnv } from '../../scripts/lib/expo.mjs';
 import { androidProject, checksFor, scenarios } from './android_project.mjs';
+import { readBundle } from './boot/native_host.mjs';
+import { phoneModuleNames } from './boot/phone_modules.mjs';
+import { runScenarios } from './boot/scenarios.mjs';
 
 const repoRoot = path.resolve(import.meta.dirname, '../..');
 const nodeModules = path.join(repoRoot, 'node_modules');
@@ -90,7 +93,8 @@ function libraryManifests(projectRoot, env) {
         },
       ),
     );
-  const expoModules = run('resolve').modules.flatMap((module) =>
+  const resolved = run('resolve');
+  const expoModules = resolved.modules.flatMap((module) =>
     module.projects.map((project) => ({ name: module.packageName, dir: project.sourceDir })),
   );
   const reactNativeModules = Object.values(run('react-native-config').dependencies)
@@ -101,7 +105,7 @@ function libraryManifests(projectRoot, env) {
     const file = path.join(dir, 'src/main/AndroidManifest.xml');
     if (fs.existsSync(file) && !byFile.has(file)) byFile.set(file, { name, file });
   }
-  return [...byFile.values()];
+  return { manifests: [...byFile.values()], phoneModules: phoneModuleNames(resolved) };
 }
 
 const timings = [];
@@ -153,9 +157,12 @@ async function checkScenario(scenario, shared) {
 
     if (!shared.libraryManifests) {
       started = performance.now();
-      shared.libraryManifests = libraryManifests(dir, env);
+      const linked = libraryManifests(dir, env);
+      shared.libraryManifests = linked.manifests;
+      shared.phoneModules = linked.phoneModules;
       timings.push(['autolinking: native modules and their manifests', seconds(started)]);
     }
+    shared.appConfig ??= appConfig;
     context = { appConfig, libraryManifests: shared.libraryManifests };
     project = androidProject(dir);
     report('expo prebuild --platform android --no-install');
@@ -328,6 +335,25 @@ function checkExport() {
   }
 }
 
+// The release bundle run in a fresh Node context over stand-ins for the
+// phone's native side (test/android/boot/): what a person does on the first
+// days with the app, on loopback only.
+async function checkBoot(bundleFile, shared) {
+  console.log('\nthe release bundle on a stand-in phone');
+  if (!shared.appConfig || !shared.phoneModules) {
+    report('boot', new Error('no prebuild gave the app config and the native modules'));
+    return;
+  }
+  const started = performance.now();
+  await runScenarios({
+    bundle: readBundle(bundleFile),
+    appConfig: shared.appConfig,
+    phoneModules: shared.phoneModules,
+    report,
+  });
+  timings.push(['boot scenarios', seconds(started)]);
+}
+
 const startedAll = performance.now();
 const repoAndroid = path.join(repoRoot, 'android');
 const hadAndroid = fs.existsSync(repoAndroid);
@@ -342,7 +368,10 @@ try {
     );
   }
   checkProductionServers();
-  if (!flags.has('--skip-export')) checkExport();
+  if (!flags.has('--skip-export')) {
+    const bundle = checkExport();
+    if (bundle) await checkBoot(bundle, shared);
+  }
   console.log('');
   report(
     'the repo has no android/ folder of ours',
