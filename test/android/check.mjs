@@ -350,6 +350,11 @@ async function checkBoot(bundleFile, shared) {
     appConfig: shared.appConfig,
     phoneModules: shared.phoneModules,
     report,
+    onMissing: (names) =>
+      console.log(
+        `\n(asked for and absent from the stand-in phone: ${names.join(', ') || 'nothing'}; ` +
+          'none of the scenarios above needed one)',
+      ),
   });
   timings.push(['boot scenarios', seconds(started)]);
 }

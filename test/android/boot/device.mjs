@@ -54,7 +54,7 @@ export async function openDevice({
         throw new Error(`the app failed while waiting for ${what}:\n${errors.join('\n')}`);
       }
       if (Date.now() > deadline) {
-        throw new Error(`no ${what} after ${limitMs} ms; on screen: ${screenText()}`);
+        throw new Error(`waited ${limitMs} ms for ${what}; on screen: ${screenText()}`);
       }
       await tick();
     }

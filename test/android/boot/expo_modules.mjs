@@ -142,38 +142,55 @@ function createSqlite({ filesDir, require }) {
  * reached; any other is recorded and fails as an unreachable host would.
  */
 function createFetchModule({ requests }) {
+  // The response is made by the app's JS (Expo's FetchResponse extends this
+  // class) and handed to the request, which fills it in once headers arrive.
+  const state = Symbol('response');
+
   class NativeResponse extends SharedObject {
-    constructor(status, statusText, headers, url, body) {
+    constructor() {
       super();
-      this.status = status;
-      this.statusText = statusText;
-      this._rawHeaders = headers;
-      this.url = url;
-      this.redirected = false;
-      this.bodyUsed = false;
-      this.body = body;
+      this[state] = { status: 0, statusText: '', headers: [], url: '', body: null, used: false };
     }
+    get status() {
+      return this[state].status;
+    }
+    get statusText() {
+      return this[state].statusText;
+    }
+    get _rawHeaders() {
+      return this[state].headers;
+    }
+    get url() {
+      return this[state].url;
+    }
+    get redirected() {
+      return false;
+    }
+    get bodyUsed() {
+      return this[state].used;
+    }
+    // The whole body came with the response: it is handed over at once.
     async startStreaming() {
-      this.bodyUsed = true;
-      const body = this.body;
-      setTimeout(() => {
-        this.emit('didReceiveResponseData', new Uint8Array(body));
-        this.emit('didComplete');
-      }, 0);
-      return null;
+      this[state].used = true;
+      return new Uint8Array(this[state].body);
     }
     cancelStreaming() {}
     async arrayBuffer() {
-      this.bodyUsed = true;
-      return new Uint8Array(this.body).buffer;
+      this[state].used = true;
+      const body = this[state].body;
+      return body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength);
     }
     async text() {
-      this.bodyUsed = true;
-      return Buffer.from(this.body).toString('utf8');
+      this[state].used = true;
+      return this[state].body.toString('utf8');
     }
   }
 
   class NativeRequest extends SharedObject {
+    constructor(response) {
+      super();
+      this.response = response;
+    }
     start(url, init) {
       const target = new URL(url);
       requests.push({ url, init });
@@ -188,16 +205,14 @@ function createFetchModule({ requests }) {
             const chunks = [];
             response.on('data', (chunk) => chunks.push(chunk));
             response.on('end', () => {
-              const headers = Object.entries(response.headers).map(([k, v]) => [k, String(v)]);
-              resolve(
-                new NativeResponse(
-                  response.statusCode,
-                  response.statusMessage ?? '',
-                  headers,
-                  url,
-                  Buffer.concat(chunks),
-                ),
-              );
+              Object.assign(this.response[state], {
+                status: response.statusCode,
+                statusText: response.statusMessage ?? '',
+                headers: Object.entries(response.headers).map(([k, v]) => [k, String(v)]),
+                url,
+                body: Buffer.concat(chunks),
+              });
+              resolve();
             });
             response.on('error', reject);
           },

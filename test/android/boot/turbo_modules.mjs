@@ -10,6 +10,7 @@ export function createTurboModules({ colorScheme, fabric, missing, context }) {
   const backPresses = [];
   const animations = new Map();
   const screenReader = { enabled: false };
+  const statusBarStyles = [];
 
   const dimensions = {
     width: WINDOW.width * PIXEL_RATIO,
@@ -139,7 +140,7 @@ export function createTurboModules({ colorScheme, fabric, missing, context }) {
       getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
       setColor: () => undefined,
       setTranslucent: () => undefined,
-      setStyle: () => undefined,
+      setStyle: (style) => statusBarStyles.push(style),
       setHidden: () => undefined,
     },
     AccessibilityInfo: {
@@ -228,6 +229,7 @@ export function createTurboModules({ colorScheme, fabric, missing, context }) {
     screenReader,
     backPresses,
     opened,
+    statusBarStyles,
     onException: (listener) => exceptionListeners.push(listener),
   };
 }
