@@ -90,3 +90,4 @@ module.exports = function withReleaseSigning(config) {
   });
 };
 module.exports.PROPERTIES = PROPERTIES;
+module.exports.withReleaseSigningGradle = withReleaseSigningGradle;

@@ -163,6 +163,7 @@ async function checkScenario(scenario, shared) {
       timings.push(['autolinking: native modules and their manifests', seconds(started)]);
     }
     shared.appConfig ??= appConfig;
+    shared.buildGradle ??= fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
     context = { appConfig, libraryManifests: shared.libraryManifests };
     project = androidProject(dir);
     report('expo prebuild --platform android --no-install');
@@ -260,6 +261,91 @@ function checkProductionServers() {
   } catch (error) {
     report('expo prebuild refused: EXPO_PUBLIC_UPDATE_SERVERS not set', error);
   }
+}
+
+// The refusal of a release without the key, run in Gradle itself: the blocks
+// the signing plugin wrote into build.gradle, in a project whose tasks are
+// named as the Android plugin names them (there is no Android SDK here, so
+// the Android plugin itself cannot be applied). Debian's gradle package
+// serves; .ci/run installs it.
+function checkReleaseRefusal(buildGradle) {
+  console.log('\nrelease signing in Gradle');
+  const gradle = spawnSync('gradle', ['--version'], { encoding: 'utf8' });
+  if (gradle.status !== 0) {
+    report(
+      'Gradle refuses a release without the key',
+      new Error('gradle is not on PATH (Debian: apt-get install gradle)'),
+    );
+    return;
+  }
+  const MARK = '// Release signing (plugins/with_release_signing.js)';
+  const first = buildGradle.indexOf(MARK);
+  const values = buildGradle.slice(first, buildGradle.indexOf('\nandroid {', first));
+  const check = buildGradle.slice(buildGradle.lastIndexOf(MARK));
+  const dir = tempDir('vorinda-gradle-');
+  fs.writeFileSync(path.join(dir, 'settings.gradle'), '');
+  fs.writeFileSync(
+    path.join(dir, 'build.gradle'),
+    `${values}\ntask assembleDebug\ntask assembleRelease\ntask bundleRelease\n\n${check}`,
+  );
+  const key = path.join(dir, 'release.p12');
+  fs.writeFileSync(key, '');
+  const all = {
+    VORINDA_RELEASE_STORE_FILE: key,
+    VORINDA_RELEASE_STORE_PASSWORD: 'store secret',
+    VORINDA_RELEASE_KEY_ALIAS: 'vorinda',
+    VORINDA_RELEASE_KEY_PASSWORD: 'key secret',
+  };
+  const cases = [
+    { name: 'a debug build needs no key', task: 'assembleDebug', props: {}, refused: null },
+    {
+      name: 'assembleRelease without the key is refused, naming all four',
+      task: 'assembleRelease',
+      props: {},
+      refused: new RegExp(Object.keys(all).join(', ')),
+    },
+    {
+      name: 'bundleRelease with the key password missing is refused, naming it',
+      task: 'bundleRelease',
+      props: { ...all, VORINDA_RELEASE_KEY_PASSWORD: undefined },
+      refused: /and VORINDA_RELEASE_KEY_PASSWORD is not set/,
+    },
+    {
+      name: 'a store file that is not there is refused',
+      task: 'assembleRelease',
+      props: { ...all, VORINDA_RELEASE_STORE_FILE: path.join(dir, 'gone.p12') },
+      refused: /VORINDA_RELEASE_STORE_FILE names .*gone\.p12, which is not a file/,
+    },
+    {
+      name: 'with the four set, the release builds',
+      task: 'assembleRelease',
+      props: all,
+      refused: null,
+    },
+  ];
+  const env = { ...process.env };
+  for (const name of Object.keys(all)) delete env[name];
+  delete env.EAS_BUILD;
+  const started = performance.now();
+  for (const { name, task, props, refused } of cases) {
+    try {
+      const args = ['-q', '--offline', '--no-daemon', '-g', path.join(dir, 'gradle-home'), task];
+      for (const [key, value] of Object.entries(props)) {
+        if (value !== undefined) args.push(`-P${key}=${value}`);
+      }
+      const result = spawnSync('gradle', args, { cwd: dir, env, encoding: 'utf8' });
+      const output = `${result.stdout}\n${result.stderr}`;
+      if (refused === null && result.status !== 0) throw new Error(`gradle failed:\n${output}`);
+      if (refused !== null) {
+        if (result.status === 0) throw new Error(`gradle ${task} succeeded`);
+        if (!refused.test(output)) throw new Error(`unexpected failure:\n${output}`);
+      }
+      report(`gradle: ${name}`);
+    } catch (error) {
+      report(`gradle: ${name}`, error);
+    }
+  }
+  timings.push([`gradle (${cases.length} runs)`, seconds(started)]);
 }
 
 const hermesc = path.join(
@@ -372,6 +458,7 @@ try {
         'libraries fetched from Maven by Gradle are not seen here)',
     );
   }
+  if (shared.buildGradle) checkReleaseRefusal(shared.buildGradle);
   checkProductionServers();
   if (!flags.has('--skip-export')) {
     const bundle = checkExport();
