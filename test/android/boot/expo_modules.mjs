@@ -252,6 +252,7 @@ function bareModule(name, missing) {
 export function createExpoModules({ dataDir, appConfig, phoneModules, missing, require }) {
   const sqlite = createSqlite({ filesDir: dataDir, require });
   const requests = [];
+  const fontLoads = [];
   const modules = {
     ExpoSQLite: sqlite.module,
     ExpoCrypto: Object.assign(new NativeModule(), {
@@ -269,7 +270,9 @@ export function createExpoModules({ dataDir, appConfig, phoneModules, missing, r
     }),
     ExpoFontLoader: Object.assign(new NativeModule(), {
       getLoadedFonts: () => [],
-      loadAsync: async () => undefined,
+      loadAsync: async (family) => {
+        fontLoads.push(family);
+      },
     }),
     ExpoAsset: Object.assign(new NativeModule(), {
       downloadAsync: async (uri) => uri,
@@ -300,6 +303,7 @@ export function createExpoModules({ dataDir, appConfig, phoneModules, missing, r
       reloadAppAsync: async () => undefined,
     },
     requests,
+    fontLoads,
     close: () => sqlite.close(),
   };
 }

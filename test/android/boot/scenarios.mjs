@@ -3,6 +3,7 @@
 // otherwise, and waits for what it means: the store's rows, or what the
 // screen reader can reach.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -11,6 +12,14 @@ import { openDevice } from './device.mjs';
 
 const require = createRequire(import.meta.url);
 const BetterSqlite3 = require('better-sqlite3');
+
+const repoRoot = path.resolve(import.meta.dirname, '../../..');
+/** The faces packed as native assets, by family name (font_faces.ts, app.config.ts). */
+const PACKED_FAMILIES = new Set(
+  fs
+    .readFileSync(path.join(repoRoot, 'src/core/theme/font_faces.ts'), 'utf8')
+    .match(/PlusJakartaSans_\w+/g),
+);
 
 const EMPTY = 'No tienes hábitos registrados. ¡Crea el primero!';
 const NAME = 'Nombre del hábito';
@@ -106,11 +115,23 @@ async function createHabit(device, title) {
 
 export const scenarios = [
   {
-    name: 'boots to the empty home screen, light, and creates its database',
+    name: 'boots to the empty home screen, creates its database and loads no font file',
     async run({ open }) {
       const device = await open();
       await device.findText(EMPTY);
       await device.find('button', 'Nuevo Hábito');
+      // The faces are in the package already, found by family name; a load
+      // here would be a second copy.
+      assert.deepEqual(device.host.expo.fontLoads, [], 'fonts loaded at run time');
+      const families = new Set(
+        device.host.fabric
+          .findAll((node) => node.viewName === 'RCTText')
+          .map((node) => node.props.fontFamily),
+      );
+      assert.ok(families.size > 0, 'no text on the screen');
+      for (const family of families) {
+        assert.ok(PACKED_FAMILIES.has(family), `a text asks for ${family}, which is not packed`);
+      }
       await device.until('the habits table', () => {
         try {
           return storedRows(device).length === 0;
