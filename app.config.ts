@@ -14,11 +14,32 @@ function serverList(text: string | undefined): string[] {
 const configured = serverList(process.env.EXPO_PUBLIC_UPDATE_SERVERS);
 const updateServers = configured.length > 0 ? configured : defaultUpdateServers;
 
+// The default list reaches nobody: a store build carrying any of it would
+// answer "no answer" to every update check for as long as it is installed.
+if (process.env.EAS_BUILD_PROFILE === 'production') {
+  const placeholders = updateServers.filter((base) => defaultUpdateServers.includes(base));
+  if (placeholders.length > 0) {
+    throw new Error(
+      `A production build needs the real update servers: set EXPO_PUBLIC_UPDATE_SERVERS ` +
+        `(comma-separated base URLs) for it. The list in use holds the placeholders of ` +
+        `src/core/services/default_update_servers.json: ${placeholders.join(', ')}.`,
+    );
+  }
+}
+
 // Plain-HTTP update servers are allowed cleartext on Android, and no other host.
 const cleartextHosts = updateServers
   .map((base) => new URL(base))
   .filter((url) => url.protocol === 'http:')
   .map((url) => url.hostname.replace(/^\[|\]$/g, ''));
+
+// The screen backgrounds of the two themes (SLATE_50 and INDIGO_990 of
+// src/core/theme/palette.ts, which the config loader cannot import): the
+// window and the splash show them before the first frame.
+const LIGHT_BACKGROUND = '#F8FAFC';
+const DARK_BACKGROUND = '#0B091E';
+// The accent (INDIGO_600), behind the launcher icon's sparkle.
+const ACCENT = '#4F46E5';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -27,10 +48,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: version.versionName,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  backgroundColor: '#F8FAFC',
+  backgroundColor: LIGHT_BACKGROUND,
+  icon: './assets/android/icon.png',
   android: {
     package: 'app.vorinda',
     versionCode: version.versionCode,
+    adaptiveIcon: {
+      foregroundImage: './assets/android/adaptive_foreground.png',
+      monochromeImage: './assets/android/adaptive_monochrome.png',
+      backgroundColor: ACCENT,
+    },
+    // Habits stay on the phone (plugins/with_no_backup.js).
+    allowBackup: false,
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -43,7 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Vorinda',
-    backgroundColor: '#F8FAFC',
+    backgroundColor: LIGHT_BACKGROUND,
   },
   extra: { updateServers },
   plugins: [
@@ -59,7 +88,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         ],
       },
     ],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/android/splash_icon.png',
+        imageWidth: 200,
+        backgroundColor: LIGHT_BACKGROUND,
+        dark: { backgroundColor: DARK_BACKGROUND },
+      },
+    ],
     ['./plugins/with_cleartext_hosts', { hosts: cleartextHosts }],
     './plugins/with_browser_queries',
+    './plugins/with_release_signing',
+    './plugins/with_no_backup',
+    ['./plugins/with_night_window', { backgroundColor: DARK_BACKGROUND }],
   ],
 });

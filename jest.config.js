@@ -31,5 +31,18 @@ module.exports = {
       transformIgnorePatterns,
       modulePathIgnorePatterns,
     },
+    // The same screens with Android's platform files and Platform.OS, and the
+    // behaviours only Android has (the system back action).
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: [
+        '<rootDir>/test/components/**/*.test.tsx',
+        '<rootDir>/test/android_platform/**/*.test.tsx',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/test/support/components_setup.ts'],
+      transformIgnorePatterns,
+      modulePathIgnorePatterns,
+    },
   ],
 };

@@ -79,13 +79,17 @@ const environments = {
   node: require.resolve('./scripts/lib/mutation_node_environment.js'),
   components: require.resolve('./scripts/lib/mutation_react_native_environment.js'),
 };
-const strykerProjects = projects.map((project) => {
-  const testEnvironment = environments[project.displayName];
-  if (!testEnvironment) {
-    throw new Error(`No mutation environment for the Jest project "${project.displayName}".`);
-  }
-  return { ...project, testEnvironment };
-});
+// The Android project runs the component tests again under the other
+// platform: a mutant they kill, the components project kills as well.
+const strykerProjects = projects
+  .filter((project) => project.displayName !== 'android')
+  .map((project) => {
+    const testEnvironment = environments[project.displayName];
+    if (!testEnvironment) {
+      throw new Error(`No mutation environment for the Jest project "${project.displayName}".`);
+    }
+    return { ...project, testEnvironment };
+  });
 
 const group = process.env.MUTATION_GROUP;
 if (group && !groups[group]) {

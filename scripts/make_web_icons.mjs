@@ -1,9 +1,10 @@
 // Draws the app's icons from public/icons/icon.svg into the PNG sizes the web
-// manifest and the page name, and public/favicon.ico. The results are kept in
-// the repo; run `npm run web-icons:generate` again (it needs Chromium) after
-// changing the drawing.
+// manifest and the page name, public/favicon.ico, and the Android launcher
+// and splash images in assets/android/ (app.config.ts names them). The
+// results are kept in the repo; run `npm run web-icons:generate` again (it
+// needs Chromium) after changing the drawing.
 import { Buffer } from 'node:buffer';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
 import { chromium } from 'playwright-core';
@@ -15,6 +16,28 @@ const MASKABLE = ICON.replace(/rx="\d+"/, 'rx="0"').replace(
   /transform="[^"]*"/,
   'transform="translate(256 256) scale(11) translate(-12 -12)"',
 );
+
+const SPARKLE = /<path [^>]*\/>/.exec(ICON)[0];
+const sparkleAt = (scale, fill) =>
+  SPARKLE.replace(/fill="[^"]*"/, `fill="${fill}"`).replace(
+    /transform="[^"]*"/,
+    `transform="translate(256 256) scale(${scale}) translate(-12 -12)"`,
+  );
+const layer = (content) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${content}</svg>`;
+// Android's adaptive icon: the launcher cuts its own shape out of a 108-unit
+// square and keeps only the central 66-unit circle safe, so the sparkle stands
+// alone on a transparent layer (the background is the accent, app.config.ts)
+// and reaches about 70 % of that circle. The monochrome layer is the same
+// shape, which the system tints for themed icons.
+const ADAPTIVE_FOREGROUND = layer(sparkleAt(8.5, '#FFFFFF'));
+const ADAPTIVE_MONOCHROME = layer(sparkleAt(8.5, '#000000'));
+// Android 12's splash masks its icon to a circle two thirds of the image's
+// side: the whole mark, rounded square and all, sits inside it.
+const SPLASH_ICON = ICON.replace(
+  /^<svg [^>]*>/,
+  (open) => `${open}<g transform="translate(256 256) scale(0.45) translate(-256 -256)">`,
+).replace('</svg>', '</g></svg>');
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 const page = await browser.newPage();
@@ -55,5 +78,10 @@ writeFileSync('public/icons/apple-touch-icon.png', await draw(MASKABLE, 180));
 const small = [];
 for (const size of [16, 32, 48]) small.push({ size, png: await draw(ICON, size) });
 writeFileSync('public/favicon.ico', ico(small));
+mkdirSync('assets/android', { recursive: true });
+writeFileSync('assets/android/icon.png', await draw(ICON, 1024));
+writeFileSync('assets/android/adaptive_foreground.png', await draw(ADAPTIVE_FOREGROUND, 1024));
+writeFileSync('assets/android/adaptive_monochrome.png', await draw(ADAPTIVE_MONOCHROME, 1024));
+writeFileSync('assets/android/splash_icon.png', await draw(SPLASH_ICON, 1024));
 await browser.close();
-console.log('Icons written to public/icons/ and public/favicon.ico');
+console.log('Icons written to public/icons/, public/favicon.ico and assets/android/');

@@ -1,11 +1,9 @@
-import { useFonts } from 'expo-font';
-
-import { JAKARTA_SOURCES } from './jakarta_sources';
-
 /**
- * Loads the packaged faces. Nothing waits for them: text is drawn in the
- * system font until they are ready, never hidden.
+ * Nothing to load on a device: the expo-font config plugin (app.config.ts)
+ * puts the five faces into the app package, where the system finds each one
+ * by its family name from the first frame on. Loading them here as well
+ * packed every file a second time, as an asset of the JS bundle.
  */
 export function useJakartaFonts(): void {
-  useFonts(JAKARTA_SOURCES);
+  // The faces are already there.
 }
