@@ -45,3 +45,21 @@ Object.defineProperty(globalThis, 'fetch', {
   configurable: true,
   writable: true,
 });
+
+// An animation's frames (the JS driver's requestAnimationFrame) are the
+// renderer's own work, as a browser's frames are, not a test's updates: a
+// fade still running when a test's last act() has returned would otherwise
+// report each of its frames as an update outside act(). Tests wait for what
+// an animation leads to (a dialog gone, a value settled), never for a frame.
+const frame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  frame((time) => {
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasActEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      callback(time);
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
+    }
+  });
