@@ -1,7 +1,6 @@
 import { onPageVisibility } from '../../platform/page_visibility';
 import { platform } from '../../platform/registry';
 import { joinPath } from '../../platform/path';
-import { DatabaseInUseError } from '../../platform/database_in_use_error';
 import { isStorageCleared } from '../../platform/storage_errors';
 import { Habit, todayKey, withTodayToggled, type HabitRow } from '../models/habit';
 import { closeDatabase, Database, openDatabase } from './sqlite_database';
@@ -74,7 +73,10 @@ export class DatabaseHelper {
         return (DatabaseHelper._database = db);
       },
       (error: unknown) => {
-        if (error instanceof DatabaseInUseError) this._setHeldElsewhere(true);
+        // By name: the error may come from another copy of the platform module.
+        if (error instanceof Error && error.name === 'DatabaseInUseError') {
+          this._setHeldElsewhere(true);
+        }
         throw error;
       },
     );
