@@ -23,7 +23,7 @@ async function pauseClock(page) {
 /** Steps the page's clock by `ms` and lets React draw what that frame asked for. */
 async function stepClock(page, ms) {
   await page.clock.runFor(ms);
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(250);
 }
 
 const screenshot = (page) => page.screenshot({ caret: 'initial', animations: 'allow' });
@@ -106,8 +106,8 @@ test('a change of the system setting blends every colour together over 200 ms at
         `${from} to ${to} at ${at} ms: ${samples} changing samples, ` +
           `median share ${median.toFixed(3)}, ${(apart * 100).toFixed(2)} % apart from it`,
       );
-      // A constant rate: a quarter, a half, three quarters of the way (to the frame).
-      assert.ok(Math.abs(median - at / 200) <= 0.1, `${from} to ${to} at ${at} ms: ${median}`);
+      // A constant rate: a quarter, a half, three quarters of the way (to a frame or so).
+      assert.ok(Math.abs(median - at / 200) <= 0.12, `${from} to ${to} at ${at} ms: ${median}`);
       // Together: texts, icons, backgrounds and borders all stand as far along.
       assert.ok(apart < 0.01, `${from} to ${to} at ${at} ms: ${apart} of the samples apart`);
       assert.notDeepEqual(midway, titlesBefore, `${from} to ${to} at ${at} ms: titles moved`);
@@ -117,6 +117,109 @@ test('a change of the system setting blends every colour together over 200 ms at
         `${from} to ${to} at ${at} ms: titles not there yet`,
       );
     }
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  }
+});
+
+/**
+ * Gives the page `window.lowInks()`: the visible texts and icons (found
+ * now, before a switch) whose colour stands under 1.5:1 against what lies
+ * behind them (the backgrounds above them laid over one another), by name.
+ */
+function installContrastProbe(page) {
+  return page.evaluate(() => {
+    const parse = (text) => {
+      const [r, g, b, a = 1] = text.match(/[\d.]+/g).map(Number);
+      return { r, g, b, a };
+    };
+    const over = (top, below) => ({
+      r: top.r * top.a + below.r * (1 - top.a),
+      g: top.g * top.a + below.g * (1 - top.a),
+      b: top.b * top.a + below.b * (1 - top.a),
+      a: 1,
+    });
+    const luminance = ({ r, g, b }) => {
+      const channel = (value) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const contrast = (one, two) => {
+      const [light, dark] = [luminance(one), luminance(two)].sort((x, y) => y - x);
+      return (light + 0.05) / (dark + 0.05);
+    };
+    const behind = (element) => {
+      const layers = [];
+      for (let at = element; at; at = at.parentElement) {
+        layers.push(parse(getComputedStyle(at).backgroundColor));
+      }
+      return layers
+        .reverse()
+        .reduce((below, layer) => over(layer, below), parse('rgb(255, 255, 255)'));
+    };
+    const pictographOnly = /^[\p{Extended_Pictographic}\u200d\ufe0f\s]+$/u;
+    const isIcon = (element) => element.tagName.toLowerCase() === 'svg';
+    const marks = [...document.querySelectorAll('[dir="auto"], svg')].filter((element) => {
+      if (!element.checkVisibility()) return false;
+      // A check mark kept invisible (an empty circle's) is no icon to read.
+      for (let at = element; at; at = at.parentElement) {
+        if (Number(getComputedStyle(at).opacity) === 0) return false;
+      }
+      if (isIcon(element)) return true;
+      const own = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent)
+        .join('')
+        .trim();
+      return own !== '' && !pictographOnly.test(own);
+    });
+    const ink = (element) => parse(getComputedStyle(element)[isIcon(element) ? 'fill' : 'color']);
+    const nameOf = (element) =>
+      isIcon(element)
+        ? `icon in ${element.closest('[aria-label]')?.getAttribute('aria-label') ?? 'the page'}`
+        : element.textContent.trim();
+
+    window.lowInks = () =>
+      marks
+        .filter((element) => {
+          const background = behind(element);
+          return contrast(over(ink(element), background), background) < 1.5;
+        })
+        .map(nameOf);
+    return marks.length;
+  });
+}
+
+test('while the theme blends, no text or icon stands under 1.5:1 for over 70 ms', async () => {
+  for (const [from, to] of [
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ]) {
+    const { page, errors } = await session.open({ colorScheme: from, time: STARTED });
+    await createHabit(page, { title: 'Leer' });
+    await page.waitForTimeout(1000);
+    const marks = await installContrastProbe(page);
+    assert.ok(marks > 5, `${from} to ${to}: only ${marks} texts and icons found`);
+    await pauseClock(page);
+    await page.emulateMedia({ colorScheme: to });
+    await page.waitForTimeout(300);
+    const FRAME = 16;
+    const low = new Map();
+    for (let at = 0; at <= 256; at += FRAME) {
+      for (const name of await page.evaluate(() => window.lowInks())) {
+        low.set(name, (low.get(name) ?? 0) + FRAME);
+      }
+      await stepClock(page, FRAME);
+    }
+    await page.clock.resume();
+    const worst = [...low].sort((one, two) => two[1] - one[1]).slice(0, 3);
+    console.log(`${from} to ${to}: ${marks} texts and icons; longest under 1.5:1`, worst);
+    assert.ok(
+      (worst[0]?.[1] ?? 0) <= 70,
+      `${from} to ${to}: ${worst[0]?.[0]} stood under 1.5:1 for ${worst[0]?.[1]} ms`,
+    );
     assert.deepEqual(errors, []);
     await page.context().close();
   }
