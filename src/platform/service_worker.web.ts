@@ -1,5 +1,10 @@
 const SCRIPT = '/sw.js';
 
+let offlineCopyReady: () => void = () => undefined;
+const offlineCopy = new Promise<void>((resolve) => {
+  offlineCopyReady = resolve;
+});
+
 /**
  * Registers the worker that keeps the whole build in the browser's cache, so
  * the app opens with no server and no network. Only a production build has
@@ -13,8 +18,15 @@ const SCRIPT = '/sw.js';
  * to open.
  */
 export function registerServiceWorker(): void {
-  if (process.env.NODE_ENV !== 'production') return;
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (
+    process.env.NODE_ENV !== 'production' ||
+    typeof navigator === 'undefined' ||
+    !('serviceWorker' in navigator)
+  ) {
+    offlineCopyReady();
+    return;
+  }
+  void navigator.serviceWorker.ready.then(() => offlineCopyReady());
   const register = () => {
     navigator.serviceWorker.register(SCRIPT).then(
       (registration) => {
@@ -24,10 +36,20 @@ export function registerServiceWorker(): void {
           if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
         });
       },
-      () => undefined,
+      () => offlineCopyReady(),
     );
   };
   // After the page's own loading, so the worker's downloads never compete with it.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/**
+ * Resolves once the worker is active, its install having cached every file
+ * (it then answers the page's requests from that copy), or once there is no
+ * worker to wait for. A fetch of one of the app's files before that would
+ * download it a second time, beside the install's own.
+ */
+export function whenOfflineCopyReady(): Promise<void> {
+  return offlineCopy;
 }

@@ -314,8 +314,13 @@ describe('download', () => {
     await checkOver(await renderScreen());
 
     const download = screen.getByRole('button', { name: /Descargar e Instalar/ });
+    // Both in one act, one after the other, before React draws again: the
+    // button's own press handler, as the system calls it for each tap.
+    const press = download.props.onClick as (event: object) => void;
+    const tap = { nativeEvent: {}, target: download, currentTarget: download };
     await act(async () => {
-      await Promise.all([fireEvent.press(download), fireEvent.press(download)]);
+      press(tap);
+      press(tap);
     });
     await gone('¡Nueva versión!');
 

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { createHabit, launchPersistent, startSession } from './support/app.mjs';
 import { cardTitles, circleShows } from './support/home.mjs';
 import { setStoreWrites, storeInserts, watchStoreWrites } from './support/store_writes.mjs';
+import { waitForValue } from './support/wait.mjs';
 
 const NAME = 'Nombre del hábito';
 const FAILED = 'No se pudo guardar el hábito. Inténtalo de nuevo.';
@@ -36,19 +37,6 @@ const PRESSES = [
       await button.page().mouse.click(x, y);
     },
   },
-  // Enter in the name field saves as the button does.
-  {
-    kind: 'Enter in the name field',
-    press: (button) => button.page().getByLabel(NAME).press('Enter'),
-  },
-  {
-    kind: 'Enter twice in the name field',
-    press: async (button) => {
-      const field = button.page().getByLabel(NAME);
-      await field.press('Enter');
-      await button.page().keyboard.press('Enter');
-    },
-  },
 ];
 
 describe('presses on the save buttons during a slow write', () => {
@@ -75,6 +63,8 @@ describe('presses on the save buttons during a slow write', () => {
       await createHabit(page, { title: 'Leer' });
       await page.getByRole('checkbox', { name: 'Leer', exact: true }).click();
       await circleShows(page, 'Leer', true);
+      // The circle shows the mark as the tap lands; its write may still be on its way.
+      await waitForValue(() => storeInserts(page), 2);
       const before = await storeInserts(page);
 
       await page.getByRole('button', { name: 'Editar Leer', exact: true }).click();
@@ -140,13 +130,50 @@ test('a browser closed during the save leaves the habit stored once or not at al
   }
 });
 
-test('Enter in an empty name field refuses the save and says why', async () => {
-  const { page, errors } = await openWatched();
-  await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
-  await page.getByLabel(NAME).press('Enter');
-  await page.getByText('Ingresa el nombre').waitFor();
-  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), NAME);
-  assert.equal(await storeInserts(page), 0);
-  assert.equal(await page.getByRole('heading', { name: 'Nuevo Hábito' }).isVisible(), true);
-  assert.deepEqual(errors, []);
+describe('only the save button saves', () => {
+  for (const typed of ['Correr', '']) {
+    test(`Enter in the name field ${typed ? 'holding a name' : 'left empty'} saves nothing and stays`, async () => {
+      const { page, errors } = await openWatched();
+      await page.getByRole('button', { name: 'Nuevo Hábito' }).click();
+      const field = page.getByLabel(NAME);
+      await field.fill(typed);
+      await field.press('Enter');
+      await field.press('Enter');
+      // Long enough for a save's write and the way back home.
+      await page.waitForTimeout(500);
+      assert.equal(await storeInserts(page), 0);
+      assert.equal(await page.getByRole('heading', { name: 'Nuevo Hábito' }).isVisible(), true);
+      assert.equal(await page.getByText('Ingresa el nombre').count(), 0);
+      assert.equal(await field.inputValue(), typed);
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        NAME,
+      );
+      // The button still saves what was typed.
+      if (typed) {
+        await page.getByRole('button', { name: 'Crear Hábito' }).click();
+        await circleShows(page, typed, false);
+        assert.equal(await storeInserts(page), 1);
+      }
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  for (const key of ['Escape', 'Back']) {
+    test(`${key} in the editor leaves it as the back control does, saving nothing`, async () => {
+      const { page, errors } = await openWatched();
+      await createHabit(page, { title: 'Leer' });
+      await page.getByRole('button', { name: 'Editar Leer', exact: true }).click();
+      const field = page.getByLabel(NAME);
+      await field.fill('Leer novelas');
+      if (key === 'Back') await page.goBack();
+      else await field.press('Escape');
+      await page.getByText('MIS HÁBITOS').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(300);
+      assert.deepEqual(await cardTitles(page), ['Leer']);
+      assert.equal(await storeInserts(page), 1);
+      assert.equal(await page.getByRole('heading', { name: 'Editar Hábito' }).count(), 0);
+      assert.deepEqual(errors, []);
+    });
+  }
 });

@@ -108,13 +108,10 @@ test('a second tab waits for the first, loses nothing and loads once it is close
     await retry.click();
     await retry.waitFor();
 
-    // A habit saved from the waiting tab is refused, not half-written.
-    await second.getByRole('button', { name: 'Nuevo Hábito' }).click();
-    await second.getByLabel('Nombre del hábito').fill('Desde la segunda');
-    await second.getByRole('button', { name: 'Crear Hábito' }).click();
-    await second.getByText('No se pudo guardar el hábito. Inténtalo de nuevo.').waitFor();
-    await second.getByRole('button', { name: 'Volver' }).click();
-    await retry.waitFor();
+    // While the data belongs to the first tab, the second offers nothing that would write:
+    // a habit typed there could only be lost.
+    assert.equal(await second.getByRole('button', { name: 'Nuevo Hábito' }).count(), 0);
+    assert.equal(await second.getByRole('button', { name: /^Editar / }).count(), 0);
 
     // The first tab goes on working meanwhile.
     await toggleHabit(first, 'Caminar');
@@ -128,7 +125,7 @@ test('a second tab waits for the first, loses nothing and loads once it is close
     await retry.click();
     await circleShows(second, 'Caminar', true);
     assert.deepEqual(await snapshot(second), written);
-    assert.equal(await readCard(second, 'Desde la segunda'), null);
+    await second.getByRole('button', { name: 'Nuevo Hábito' }).waitFor();
 
     // The second tab now owns the data and can write it.
     await toggleHabit(second, 'Leer');

@@ -2,124 +2,133 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { createHabit, startSession } from './support/app.mjs';
-import { waitForValue } from './support/wait.mjs';
+import { circleShows } from './support/home.mjs';
 
 let session;
 before(async () => (session = await startSession()));
 after(() => session.close());
 
+const STARTED = new Date('2026-03-02T10:00:00');
+
 /**
- * Marks the element that paints the screen behind the header and the card
- * of `title`, and starts recording which of them begin a background blend.
- * A blend of 0 ms starts no transition at all, so no event is recorded.
+ * Stops the page's clock: its animation frames then run only as the test
+ * steps the clock, so a blend stands still between steps, the same on a busy
+ * machine as on an idle one. React's own work runs on regardless.
  */
-function watchBlends(page, title) {
-  return page.evaluate((cardTitle) => {
-    const header = [...document.querySelectorAll('[dir="auto"]')].find(
-      (text) => text.textContent === 'MIS HÁBITOS',
-    );
-    let screen = header;
-    while (screen && getComputedStyle(screen).backgroundColor === 'rgba(0, 0, 0, 0)') {
-      screen = screen.parentElement;
-    }
-    const card = [...document.querySelectorAll('button')].find(
-      (button) => button.getAttribute('aria-label') === `Editar ${cardTitle}`,
-    ).parentElement;
-    screen.dataset.blend = 'screen';
-    card.dataset.blend = 'card';
-    window.blendsStarted = [];
-    document.addEventListener(
-      'transitionrun',
-      (event) => {
-        const { blend } = event.target.dataset ?? {};
-        if (blend && event.propertyName === 'background-color') window.blendsStarted.push(blend);
-      },
-      true,
-    );
-    const timing = (element) => {
-      const style = getComputedStyle(element);
-      return { duration: style.transitionDuration, easing: style.transitionTimingFunction };
-    };
-    return { screen: timing(screen), card: timing(card) };
-  }, title);
+async function pauseClock(page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
 }
 
-test('a change of the system setting blends the screen and the cards over 200 ms, linearly', async () => {
-  const { page, errors } = await session.open({ colorScheme: 'light' });
-  await createHabit(page, { title: 'Leer' });
+/** Steps the page's clock by `ms` and lets React draw what that frame asked for. */
+async function stepClock(page, ms) {
+  await page.clock.runFor(ms);
+  await page.waitForTimeout(250);
+}
 
-  const timing = await watchBlends(page, 'Leer');
-  assert.deepEqual(timing, {
-    screen: { duration: '0.2s', easing: 'linear' },
-    card: { duration: '0.2s', easing: 'linear' },
-  });
+const screenshot = (page) => page.screenshot({ caret: 'initial', animations: 'allow' });
 
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await waitForValue(
-    () => page.evaluate(() => [...new Set(window.blendsStarted)].sort()),
-    ['card', 'screen'],
+/**
+ * How far between `start` and `end` each pixel of `middle` stands, read on
+ * every colour channel that changes by more than 40 levels: the median
+ * share, and the part of the samples more than 0.08 away from it.
+ */
+function blendShares(page, { start, end, middle }) {
+  return page.evaluate(
+    async (images) => {
+      const [a, b, m] = await Promise.all(
+        images.map(async (base64) => {
+          const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+          const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d');
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height).data;
+        }),
+      );
+      const shares = [];
+      for (let at = 0; at < a.length; at += 4) {
+        for (let c = 0; c < 3; c++) {
+          const span = b[at + c] - a[at + c];
+          if (Math.abs(span) > 40) shares.push((m[at + c] - a[at + c]) / span);
+        }
+      }
+      shares.sort((x, y) => x - y);
+      const median = shares[Math.floor(shares.length / 2)];
+      const apart = shares.filter((share) => Math.abs(share - median) > 0.08).length;
+      return { samples: shares.length, median, apart: apart / shares.length };
+    },
+    [start, end, middle].map((png) => png.toString('base64')),
   );
-  assert.deepEqual(errors, []);
+}
+
+test('a change of the system setting blends every colour together over 200 ms at a constant rate; the titles settle within 250 ms', async () => {
+  for (const [from, to] of [
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ]) {
+    const { page, errors } = await session.open({ colorScheme: from, time: STARTED });
+    await createHabit(page, { title: 'Leer' });
+    // Past the press's state layers and the card's own settling.
+    await page.waitForTimeout(1000);
+    const titles = () =>
+      page.evaluate(() =>
+        ['Vorinda', 'Leer'].map((text) => {
+          const element = [...document.querySelectorAll('[dir="auto"]')].find(
+            (node) => node.textContent === text && node.checkVisibility(),
+          );
+          return getComputedStyle(element).color;
+        }),
+      );
+    const start = await screenshot(page);
+    const titlesBefore = await titles();
+
+    await pauseClock(page);
+    await page.emulateMedia({ colorScheme: to });
+    await page.waitForTimeout(300);
+    const middles = [];
+    for (const at of [50, 100, 150]) {
+      await stepClock(page, 50);
+      middles.push({ at, png: await screenshot(page), titles: await titles() });
+    }
+    await stepClock(page, 100);
+    const titlesAt250 = await titles();
+    await page.clock.resume();
+    await page.waitForTimeout(500);
+    const end = await screenshot(page);
+    const titlesAfter = await titles();
+
+    assert.notDeepEqual(titlesAfter, titlesBefore, `${from} to ${to}: the titles change colour`);
+    assert.deepEqual(titlesAt250, titlesAfter, `${from} to ${to}: the titles settle by 250 ms`);
+    for (const { at, png, titles: midway } of middles) {
+      const { samples, median, apart } = await blendShares(page, { start, end, middle: png });
+      console.log(
+        `${from} to ${to} at ${at} ms: ${samples} changing samples, ` +
+          `median share ${median.toFixed(3)}, ${(apart * 100).toFixed(2)} % apart from it`,
+      );
+      // A constant rate: a quarter, a half, three quarters of the way (to a frame or so).
+      assert.ok(Math.abs(median - at / 200) <= 0.12, `${from} to ${to} at ${at} ms: ${median}`);
+      // Together: texts, icons, backgrounds and borders all stand as far along.
+      assert.ok(apart < 0.01, `${from} to ${to} at ${at} ms: ${apart} of the samples apart`);
+      assert.notDeepEqual(midway, titlesBefore, `${from} to ${to} at ${at} ms: titles moved`);
+      assert.notDeepEqual(
+        midway,
+        titlesAfter,
+        `${from} to ${to} at ${at} ms: titles not there yet`,
+      );
+    }
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  }
 });
 
 /**
- * Makes the page hold the blend that the next change of the system setting
- * starts. From the moment the app's first background begins to change,
- * every transition is paused as soon as it runs, and the time it was created
- * is kept: stepping them later from those times replays the blend as it
- * would have run. Transitions that ran before (a press's state layer) are
- * not part of it.
+ * Gives the page `window.lowInks()`: the visible texts and icons (found
+ * now, before a switch) whose colour stands under 1.5:1 against what lies
+ * behind them (the backgrounds above them laid over one another), by name.
  */
-function holdNextBlend(page) {
+function installContrastProbe(page) {
   return page.evaluate(() => {
-    const earlier = new Set(document.getAnimations());
-    // Every element's colours as they are before the change.
-    window.inkBefore = new Map(
-      [...document.querySelectorAll('#root *')].map((element) => {
-        const style = getComputedStyle(element);
-        return [element, element.tagName.toLowerCase() === 'svg' ? style.fill : style.color];
-      }),
-    );
-    const held = new Map();
-    window.heldBlend = held;
-    // The app's own colours change when it draws the new theme, a frame or
-    // so after the page's (its plain background and default text colour).
-    const root = document.getElementById('root');
-    document.addEventListener(
-      'transitionrun',
-      (event) => {
-        const appBackground =
-          event.propertyName === 'background-color' && root.contains(event.target);
-        if (held.size === 0 && !appBackground) return;
-        for (const animation of document.getAnimations()) {
-          if (!(animation instanceof CSSTransition) || earlier.has(animation)) continue;
-          if (held.has(animation)) continue;
-          held.set(animation, document.timeline.currentTime - animation.currentTime);
-          animation.pause();
-        }
-      },
-      true,
-    );
-  });
-}
-
-/**
- * Steps the held blend through its course 5 ms at a time. At each step it
- * reads every visible text and icon with the colour of what lies behind it
- * (the backgrounds above it laid over one another) and counts, for each, how
- * long its contrast stays under 1.5:1. Holding the transitions makes the
- * figures the same on a busy machine as on an idle one.
- */
-function lowContrastDuring(page) {
-  return page.evaluate(async () => {
-    // Long enough for every part of the app to have drawn the new theme.
-    const deadline = performance.now() + 5000;
-    while (window.heldBlend.size === 0 && performance.now() < deadline) {
-      await new Promise(requestAnimationFrame);
-    }
-    await new Promise((done) => setTimeout(done, 1000));
-    const held = [...window.heldBlend];
-    const origin = Math.min(...held.map(([, created]) => created));
     const parse = (text) => {
       const [r, g, b, a = 1] = text.match(/[\d.]+/g).map(Number);
       return { r, g, b, a };
@@ -172,66 +181,62 @@ function lowContrastDuring(page) {
         ? `icon in ${element.closest('[aria-label]')?.getAttribute('aria-label') ?? 'the page'}`
         : element.textContent.trim();
 
-    const STEP = 5;
-    const low = new Map(marks.map((element) => [element, 0]));
-    const inks = new Map(marks.map((element) => [element, []]));
-    for (let time = 0; time <= 600; time += STEP) {
-      for (const [animation, created] of held) {
-        animation.currentTime = Math.max(0, time - (created - origin));
-      }
-      for (const element of marks) {
-        if (time === 100 || time === 600) {
-          const style = getComputedStyle(element);
-          inks.get(element).push(isIcon(element) ? style.fill : style.color);
-        }
-        const background = behind(element);
-        if (contrast(over(ink(element), background), background) < 1.5) {
-          low.set(element, low.get(element) + STEP);
-        }
-      }
-    }
-    for (const [animation] of held) animation.finish();
-    return {
-      transitions: held.length,
-      spread: Math.round(Math.max(...held.map(([, created]) => created)) - origin),
-      marks: marks.length,
-      // A colour that changes, but is at its start or its end half way through, jumped.
-      jumped: [...inks]
-        .filter(([element, [middle, end]]) => {
-          const start = window.inkBefore.get(element);
-          return start !== undefined && start !== end && (middle === start || middle === end);
+    window.lowInks = () =>
+      marks
+        .filter((element) => {
+          const background = behind(element);
+          return contrast(over(ink(element), background), background) < 1.5;
         })
-        .map(([element]) => nameOf(element)),
-      worst: [...low]
-        .sort((one, two) => two[1] - one[1])
-        .slice(0, 3)
-        .map(([element, ms]) => ({ what: nameOf(element), ms })),
-    };
+        .map(nameOf);
+    return marks.length;
   });
 }
 
-test('while the theme changes, texts and icons blend with their backgrounds, none under 1.5:1 for over 70 ms', async () => {
+test('while the theme blends, no text or icon stands under 1.5:1 for over 70 ms', async () => {
   for (const [from, to] of [
     ['light', 'dark'],
     ['dark', 'light'],
   ]) {
-    const { page, errors } = await session.open({ colorScheme: from });
+    const { page, errors } = await session.open({ colorScheme: from, time: STARTED });
     await createHabit(page, { title: 'Leer' });
     await page.waitForTimeout(1000);
-    await holdNextBlend(page);
-    await page.emulateMedia({ colorScheme: to });
-    const { transitions, spread, marks, jumped, worst } = await lowContrastDuring(page);
-    console.log(
-      `${from} to ${to}: ${marks} texts and icons, ${transitions} transitions begun within ${spread} ms`,
-      worst,
-    );
+    const marks = await installContrastProbe(page);
     assert.ok(marks > 5, `${from} to ${to}: only ${marks} texts and icons found`);
-    assert.deepEqual(jumped, [], `${from} to ${to}: these changed colour in one step`);
+    await pauseClock(page);
+    await page.emulateMedia({ colorScheme: to });
+    await page.waitForTimeout(300);
+    const FRAME = 16;
+    const low = new Map();
+    for (let at = 0; at <= 256; at += FRAME) {
+      for (const name of await page.evaluate(() => window.lowInks())) {
+        low.set(name, (low.get(name) ?? 0) + FRAME);
+      }
+      await stepClock(page, FRAME);
+    }
+    await page.clock.resume();
+    const worst = [...low].sort((one, two) => two[1] - one[1]).slice(0, 3);
+    console.log(`${from} to ${to}: ${marks} texts and icons; longest under 1.5:1`, worst);
     assert.ok(
-      worst[0].ms <= 70,
-      `${from} to ${to}: ${worst[0].what} stood under 1.5:1 for ${worst[0].ms} ms`,
+      (worst[0]?.[1] ?? 0) <= 70,
+      `${from} to ${to}: ${worst[0]?.[0]} stood under 1.5:1 for ${worst[0]?.[1]} ms`,
     );
     assert.deepEqual(errors, []);
     await page.context().close();
   }
+});
+
+test('a press during the blend reaches what is under it', async () => {
+  const { page, errors } = await session.open({ colorScheme: 'light', time: STARTED });
+  await createHabit(page, { title: 'Leer' });
+  await page.waitForTimeout(500);
+  await pauseClock(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(300);
+  await stepClock(page, 100);
+  const box = await page.getByRole('checkbox', { name: 'Leer', exact: true }).boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.clock.resume();
+  await circleShows(page, 'Leer', true);
+  assert.deepEqual(errors, []);
+  await page.context().close();
 });

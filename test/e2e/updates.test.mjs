@@ -353,3 +353,29 @@ test('a drag that starts on the update entry moves the sheet and starts no check
   assert.deepEqual(errors, []);
   assert.deepEqual(offLoopback, []);
 });
+
+test('Back while the check runs is refused and stays in the app; Back then closes its outcome', async () => {
+  const { page, errors, offLoopback } = await session.open();
+  servers.answer([answers.json({ has_update: false })]);
+  const release = servers.hold();
+  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await page.getByRole('button', { name: 'Verificar actualización' }).click();
+  const progress = page.getByRole('dialog', { name: 'Buscando actualización...' });
+  await progress.waitFor();
+  await waitForValue(() => servers.requests.length, 1);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal(await progress.isVisible(), true);
+
+  release();
+  await page.getByRole('dialog', { name: 'Estás al día' }).waitFor();
+  await page.goBack();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByText('MIS HÁBITOS').waitFor();
+  assert.notEqual(page.url(), 'about:blank');
+  await page.goForward();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  assert.deepEqual(errors, []);
+  assert.deepEqual(offLoopback, []);
+});

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 import { UnsafeCountError, type DatabaseHelper } from '../../src/data/database/database_helper';
+import { DatabaseInUseError } from '../../src/platform/database_in_use_error';
 import { StorageClearedError } from '../../src/platform/storage_errors';
 import { Habit, todayKey, type HabitFields } from '../../src/data/models/habit';
 import { fixClock, restoreTimeZone, setClock, setTimeZone } from '../support/node_clock';
@@ -137,6 +138,30 @@ describe('failures', () => {
     expect(await store.getHabits()).toEqual([]);
     expect(getDatabasesPath).toHaveBeenCalledTimes(2);
     expect(readSchema(file).userVersion).toBe(1);
+  });
+
+  test('an open refused because another tab holds the store says so until an open succeeds', async () => {
+    const refused = new DatabaseInUseError();
+    const driver = recordingDriver(failOnce((call) => call.kind === 'open', refused));
+    const { store } = freshStore({ driver });
+    const held: boolean[] = [];
+    const stop = store.onHeldElsewhere((now) => held.push(now));
+    expect(held).toEqual([false]);
+
+    await expect(store.getHabits()).rejects.toBe(refused);
+    expect(held).toEqual([false, true]);
+    expect(await store.getHabits()).toEqual([]);
+    expect(held).toEqual([false, true, false]);
+
+    // Any other failure of an open says nothing of the kind.
+    stop();
+    const other = freshStore({
+      driver: recordingDriver(failOnce((call) => call.kind === 'open', new Error('cannot open'))),
+    });
+    const otherHeld: boolean[] = [];
+    other.store.onHeldElsewhere((now) => otherHeld.push(now));
+    await expect(other.store.getHabits()).rejects.toThrow('cannot open');
+    expect(otherHeld).toEqual([false]);
   });
 
   test('a failed open of the file fails the operation and the next one opens afresh', async () => {

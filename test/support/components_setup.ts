@@ -45,3 +45,32 @@ Object.defineProperty(globalThis, 'fetch', {
   configurable: true,
   writable: true,
 });
+
+// An animation's frames (the JS driver's requestAnimationFrame) are the
+// renderer's own work, as a browser's frames are, not a test's updates: a
+// fade still running when a test's last act() has returned would otherwise
+// report each of its frames as an update outside act(). Tests wait for what
+// an animation leads to (a dialog gone, a value settled), never for a frame.
+// A frame run inside an act() scope (a test stepping fake timers in one) is
+// left to that act.
+const reactInternals = (
+  jest.requireActual('react') as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: { actQueue: unknown };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const frame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  frame((time) => {
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    if (reactInternals?.actQueue != null) {
+      callback(time);
+      return;
+    }
+    const wasActEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      callback(time);
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
+    }
+  });

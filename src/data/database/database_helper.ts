@@ -53,6 +53,8 @@ export class DatabaseHelper {
    */
   private _writes: Promise<void> = Promise.resolve();
   private readonly _storageLost = new Set<() => void>();
+  private readonly _heldElsewhere = new Set<(held: boolean) => void>();
+  private _isHeldElsewhere = false;
 
   private constructor() {
     onPageVisibility((visible) => void this._pageVisibility(visible));
@@ -65,7 +67,19 @@ export class DatabaseHelper {
   get database(): Promise<Database> {
     const open = DatabaseHelper._database;
     if (open) return Promise.resolve(open);
-    return this._initDB().then((db) => (DatabaseHelper._database = db));
+    return this._initDB().then(
+      (db) => {
+        this._setHeldElsewhere(false);
+        return (DatabaseHelper._database = db);
+      },
+      (error: unknown) => {
+        // By name: the error may come from another copy of the platform module.
+        if (error instanceof Error && error.name === 'DatabaseInUseError') {
+          this._setHeldElsewhere(true);
+        }
+        throw error;
+      },
+    );
   }
 
   async getHabits(): Promise<Habit[]> {
@@ -132,6 +146,24 @@ export class DatabaseHelper {
   onStorageLost(listener: () => void): () => void {
     this._storageLost.add(listener);
     return () => this._storageLost.delete(listener);
+  }
+
+  /**
+   * Calls `listener` now and whenever that changes with whether the store
+   * belongs to another copy of the app (another tab of the browser): an open
+   * refused for that reason makes it true, the next open that succeeds false.
+   * Gives the unsubscription.
+   */
+  onHeldElsewhere(listener: (held: boolean) => void): () => void {
+    this._heldElsewhere.add(listener);
+    listener(this._isHeldElsewhere);
+    return () => this._heldElsewhere.delete(listener);
+  }
+
+  private _setHeldElsewhere(held: boolean): void {
+    if (held === this._isHeldElsewhere) return;
+    this._isHeldElsewhere = held;
+    for (const listener of this._heldElsewhere) listener(held);
   }
 
   /**

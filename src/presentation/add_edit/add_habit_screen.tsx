@@ -1,6 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text as NativeText } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text as NativeText,
+  View,
+} from 'react-native';
 import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,7 +28,13 @@ import { ColorRow } from './color_row';
 import { EmojiRow } from './emoji_row';
 import { HabitPreview } from './habit_preview';
 import { cleanTitle, titleProblem } from './habit_title';
-import { FOCUS_HEADING_ON_OPEN, headingFocusProps } from './keyboard';
+import {
+  FOCUS_HEADING_ON_OPEN,
+  headingFocusProps,
+  KEYBOARD_AVOIDING,
+  useEscapeToLeave,
+} from './keyboard';
+import { useKeyboardReveal } from './keyboard_reveal';
 import { NameField, type NameFieldHandle } from './name_field';
 import { useHabitForm } from './use_habit_form';
 import { WeeklyTarget } from './weekly_target';
@@ -41,6 +53,8 @@ export function AddHabitScreen({ navigation, route }: Props) {
   const [saveFailed, setSaveFailed] = useState(false);
 
   const nameField = useRef<NameFieldHandle>(null);
+  const { attachScroll, onScrollLayout, onContentSizeChange, onScroll, onFieldLayout } =
+    useKeyboardReveal();
   const heading = useRef<NativeText>(null);
   useEffect(() => {
     if (FOCUS_HEADING_ON_OPEN) heading.current?.focus();
@@ -50,6 +64,11 @@ export function AddHabitScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!known) navigation.popTo('Home');
   }, [known, navigation]);
+
+  // Once, however often it is pressed while the page goes.
+  useEscapeToLeave(() => {
+    if (navigation.isFocused()) navigation.goBack();
+  });
 
   // Leaving by the back action gives the caller no result.
   useEffect(() => () => completePage(request), [request]);
@@ -145,33 +164,44 @@ export function AddHabitScreen({ navigation, route }: Props) {
         </AppBarColumn>
       </Appbar.Header>
 
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <HabitPreview emoji={form._selectedEmoji} colorCode={form._selectedColor} />
-        <EmojiRow selected={form._selectedEmoji} onSelect={form.setSelectedEmoji} />
-        <NameField
-          ref={nameField}
-          initialValue={habit?.title ?? ''}
-          error={form.titleError}
-          onChangeText={form.setTitle}
-          onSubmit={() => void _save()}
-        />
-        <Text variant="titleSmall" style={boldText}>
-          Color del Hábito
-        </Text>
-        <ColorRow selected={form._selectedColor} onSelect={form.setSelectedColor} />
-        <WeeklyTarget days={form._targetDays} onChange={form.setTargetDays} />
-        <Button
-          mode="contained"
-          buttonColor={ACCENT_CODE}
-          textColor={ON_ACCENT}
-          style={styles.save}
-          contentStyle={styles.saveContent}
-          labelStyle={boldText}
-          onPress={() => void _save()}
+      <KeyboardAvoidingView behavior={KEYBOARD_AVOIDING} style={styles.form} testID="editor-form">
+        <ScrollView
+          ref={attachScroll}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          onLayout={onScrollLayout}
+          onContentSizeChange={onContentSizeChange}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
         >
-          {isEditing ? 'Guardar Cambios' : 'Crear Hábito'}
-        </Button>
-      </ScrollView>
+          <HabitPreview emoji={form._selectedEmoji} colorCode={form._selectedColor} />
+          <EmojiRow selected={form._selectedEmoji} onSelect={form.setSelectedEmoji} />
+          <View onLayout={onFieldLayout}>
+            <NameField
+              ref={nameField}
+              initialValue={habit?.title ?? ''}
+              error={form.titleError}
+              onChangeText={form.setTitle}
+            />
+          </View>
+          <Text variant="titleSmall" style={boldText}>
+            Color del Hábito
+          </Text>
+          <ColorRow selected={form._selectedColor} onSelect={form.setSelectedColor} />
+          <WeeklyTarget days={form._targetDays} onChange={form.setTargetDays} />
+          <Button
+            mode="contained"
+            buttonColor={ACCENT_CODE}
+            textColor={ON_ACCENT}
+            style={styles.save}
+            contentStyle={styles.saveContent}
+            labelStyle={boldText}
+            onPress={() => void _save()}
+          >
+            {isEditing ? 'Guardar Cambios' : 'Crear Hábito'}
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
 
       <Snackbar visible={saveFailed} onDismiss={() => setSaveFailed(false)} duration={4000}>
         No se pudo guardar el hábito. Inténtalo de nuevo.
@@ -182,6 +212,7 @@ export function AddHabitScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  form: { flex: 1 },
   // On a wide window the form keeps a phone-like column in the middle.
   body: { padding: 20, gap: 20, width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center' },
   title: { flex: 1, marginLeft: 12 },

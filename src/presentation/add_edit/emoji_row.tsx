@@ -16,7 +16,7 @@ import { PressableSurface } from '../../core/ui/pressable_surface';
 import { themeTransition } from '../../core/ui/theme_transition';
 import { useAppTheme } from '../theme_hooks';
 import { _emojis } from './habit_choices';
-import { chipScrollTarget, EMOJI_ROW } from './emoji_row_scroll';
+import { chipScrollTarget, EMOJI_ROW, pageScrollTarget } from './emoji_row_scroll';
 import { useRovingRadios } from './use_roving_radios';
 
 interface EmojiRowProps {
@@ -27,15 +27,26 @@ interface EmojiRowProps {
 // The fade is drawn in slices of the screen's colour, from clear to solid.
 const FADE_SLICES = Array.from({ length: 8 }, (_, index) => (index + 1) / 8);
 
-/** The edge that says more chips lie that way: a fade to the screen with an arrow on it. */
-function MoreCue({ side }: { side: 'start' | 'end' }) {
+const CUE_NAMES = { start: 'Emojis anteriores', end: 'Más emojis' } as const;
+
+/**
+ * The edge that says more chips lie that way: a fade to the screen with an
+ * arrow on it. It is a button of its own, 48 units wide and as tall as the
+ * row, that scrolls the row a page that way, so a tap on it never lands on
+ * the half-hidden chip under it. Out of the tab order: the arrow keys
+ * already walk the chips, bringing each into view.
+ */
+function MoreCue({ side, onPress }: { side: 'start' | 'end'; onPress: () => void }) {
   const theme = useAppTheme();
   const slices = side === 'end' ? FADE_SLICES : [...FADE_SLICES].reverse();
   return (
-    <View
-      pointerEvents="none"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+    <PressableSurface
+      accessibilityRole="button"
+      accessibilityLabel={CUE_NAMES[side]}
+      focusable={false}
+      tabIndex={-1}
+      onPress={onPress}
+      feedback={{ color: theme.colors.onSurface, radius: EMOJI_ROW.fade / 2 }}
       testID={`emoji-row-more-${side}`}
       style={[styles.cue, side === 'end' ? styles.cueEnd : styles.cueStart]}
     >
@@ -57,7 +68,7 @@ function MoreCue({ side }: { side: 'start' | 'end' }) {
           direction={side === 'end' ? 'ltr' : 'rtl'}
         />
       </View>
-    </View>
+    </PressableSurface>
   );
 }
 
@@ -89,6 +100,11 @@ export function EmojiRow({ selected, onSelect }: EmojiRowProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     updateMore(event.nativeEvent.contentOffset.x, viewWidth);
 
+  const scrollPage = (direction: 1 | -1) => {
+    const x = pageScrollTarget(direction, offset.current, viewWidth, _emojis.length);
+    scroll.current?.scrollTo({ x, animated: true });
+  };
+
   const index = (_emojis as readonly string[]).indexOf(selected);
   useEffect(() => {
     if (index < 0 || viewWidth === 0) return;
@@ -118,8 +134,8 @@ export function EmojiRow({ selected, onSelect }: EmojiRowProps) {
           />
         ))}
       </ScrollView>
-      {more.start && <MoreCue side="start" />}
-      {more.end && <MoreCue side="end" />}
+      {more.start && <MoreCue side="start" onPress={() => scrollPage(-1)} />}
+      {more.end && <MoreCue side="end" onPress={() => scrollPage(1)} />}
     </View>
   );
 }

@@ -4,8 +4,8 @@ export const EMOJI_ROW = {
   gap: 8,
   /** Room round the chips: their focus rings show whole, and the end chips clear the fades. */
   padding: 4,
-  /** The width of the fade at an edge beyond which more chips lie. */
-  fade: 32,
+  /** The width of the fade at an edge beyond which more chips lie: a 48-unit button. */
+  fade: 48,
   contentWidth(count: number): number {
     return 2 * this.padding + count * this.chip + Math.max(0, count - 1) * this.gap;
   },
@@ -36,4 +36,20 @@ export function chipScrollTarget(
     return Math.max(0, wantRight);
   }
   return null;
+}
+
+/**
+ * Where a press on an edge's cue scrolls the row: a page that way, less the
+ * two fades, so the chips that stood half-hidden under the cue come clear of
+ * the fade on the other side; never past either end.
+ */
+export function pageScrollTarget(
+  direction: 1 | -1,
+  offset: number,
+  viewWidth: number,
+  count: number,
+): number {
+  const maxOffset = Math.max(0, EMOJI_ROW.contentWidth(count) - viewWidth);
+  const page = Math.max(EMOJI_ROW.chip, viewWidth - 2 * EMOJI_ROW.fade);
+  return Math.min(maxOffset, Math.max(0, offset + direction * page));
 }

@@ -17,3 +17,16 @@ export const headingFocusProps: object = {};
 
 /** Whether the editor moves focus to its heading when it opens. */
 export const FOCUS_HEADING_ON_OPEN = false;
+
+/**
+ * Escape leaves the editor in the browser, as the back control does. On
+ * Android the system's back action does that already: nothing to add.
+ */
+export function useEscapeToLeave(_leave: () => void): void {}
+
+/**
+ * How the editor's layout gives way to the on-screen keyboard: the window
+ * draws edge to edge and keeps its height, so the form takes the keyboard's
+ * height as padding below it.
+ */
+export const KEYBOARD_AVOIDING: 'padding' | undefined = 'padding';

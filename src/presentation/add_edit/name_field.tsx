@@ -18,8 +18,6 @@ interface NameFieldProps {
   initialValue: string;
   error: string | null;
   onChangeText: (text: string) => void;
-  /** Enter (the keyboard's "done" key) in the field. */
-  onSubmit: () => void;
   ref?: Ref<NameFieldHandle>;
 }
 
@@ -37,7 +35,7 @@ const drawnLabel = (
  * until the next save validates again. The field says it is invalid and
  * points to the message, which is announced when it appears.
  */
-export function NameField({ initialValue, error, onChangeText, onSubmit, ref }: NameFieldProps) {
+export function NameField({ initialValue, error, onChangeText, ref }: NameFieldProps) {
   const field = useAppTheme().inputField;
   const input = useRef<NameFieldHandle | null>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
@@ -60,12 +58,12 @@ export function NameField({ initialValue, error, onChangeText, onSubmit, ref }: 
         aria-invalid={error !== null}
         aria-describedby={error !== null ? MESSAGE_ID : undefined}
         accessibilityHint={error ?? undefined}
+        // Only the save button saves: the keyboard's action key only puts the
+        // keyboard away (Android reads submitBehavior), and Enter in the
+        // browser does nothing at all, the field keeping its focus (the web
+        // build reads blurOnSubmit alone).
         returnKeyType="done"
-        onSubmitEditing={onSubmit}
-        // The field keeps the focus after Enter: a refused save leaves the
-        // person in the field to type the name (Android reads the first, the
-        // browser the second).
-        submitBehavior="submit"
+        submitBehavior="blurAndSubmit"
         {...{ blurOnSubmit: false }}
         {...(field && {
           style: { backgroundColor: field.backgroundColor },

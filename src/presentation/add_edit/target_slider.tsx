@@ -89,5 +89,6 @@ export function TargetSlider({ value, label, valueText, onChange }: TargetSlider
 
 const styles = StyleSheet.create({
   box: { borderRadius: 12 },
-  slider: { width: '100%', height: 40 },
+  // The whole height takes presses: a 48-unit target, like every other control.
+  slider: { width: '100%', height: 48 },
 });

@@ -9,12 +9,11 @@ import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
 import { AppBarColumn, appBarAroundColumn } from '../../core/ui/app_bar_column';
 import { Icon } from '../../core/ui/icon';
 import { columnInset } from '../../core/ui/layout';
-import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
+import { useScreenContext } from '../../core/ui/screen_context';
 import { themeTransition } from '../../core/ui/theme_transition';
 import type { Habit } from '../../data/models/habit';
 import { pushForResult } from '../navigation/page_results';
 import type { RootStackParamList } from '../navigation/routes';
-import { loadSettingsSheet } from '../deferred_parts';
 import { useAppTheme } from '../theme_hooks';
 import { useToday } from './day_clock';
 import { HabitList } from './habit_list';
@@ -23,14 +22,11 @@ import { SettingsAction } from './settings_action';
 import { StorageLostNotice } from './storage_lost';
 import { ToggleNoticeView } from './toggle_notice_view';
 import { TOGGLE_FAILED, useHabits } from './use_habits';
+import { usePrefetchOnceDrawn } from './use_prefetch_once_drawn';
+import { useSettingsOpener } from './use_settings_opener';
+import { useStoreHeldElsewhere } from './use_store_held_elsewhere';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
-
-/** Opens the settings sheet, loading its code first if it is not in yet. */
-async function openSettings(context: ScreenContext): Promise<void> {
-  const { AppSettingsSheet } = await loadSettingsSheet();
-  if (context.mounted) AppSettingsSheet.show(context);
-}
 
 // The floating button's height and margin: the list keeps this much room below its last card.
 const FAB_ROOM = 96;
@@ -51,6 +47,9 @@ export function HabitHomeScreen({ navigation }: Props) {
   const habits = useHabits(openEditorPage, dayOfPress);
   const { view, openEditor, reload: loadAgain } = habits;
   const reload = useCallback(() => void loadAgain(), [loadAgain]);
+  const openSettings = useSettingsOpener(context);
+  const heldElsewhere = useStoreHeldElsewhere();
+  usePrefetchOnceDrawn(view.state !== 'loading');
 
   // A tap draws the list again, not the app bar or the button: their
   // elements are kept while what they show is unchanged.
@@ -72,11 +71,11 @@ export function HabitHomeScreen({ navigation }: Props) {
               Vorinda
             </Text>
           </View>
-          <SettingsAction onPress={() => void openSettings(context)} />
+          <SettingsAction onPress={openSettings} />
         </AppBarColumn>
       </Appbar.Header>
     ),
-    [theme.appBar, context],
+    [theme.appBar, openSettings],
   );
   const fabBottom = 16 + insets.bottom;
   const fab = useMemo(
@@ -122,7 +121,7 @@ export function HabitHomeScreen({ navigation }: Props) {
         />
       )}
 
-      {fab}
+      {!heldElsewhere && fab}
       <ToggleNoticeView notices={habits.notices} failure={TOGGLE_FAILED} />
       <StorageLostNotice />
     </SafeAreaView>

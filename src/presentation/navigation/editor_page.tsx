@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ACCENT_CODE, WHITE } from '../../core/theme/palette';
-import { loadEditor } from '../deferred_parts';
+import { loadedEditor, loadEditor } from '../deferred_parts';
 import { completePage } from './page_results';
 import type { RootStackParamList } from './routes';
 
@@ -54,8 +54,9 @@ class EditorLoadBoundary extends Component<
 }
 
 /**
- * The editor's page. Its code comes in a chunk of its own on the web; until it
- * is in (an opening before the service worker has it), the page shows the
+ * The editor's page. Its code comes in a chunk of its own on the web: once
+ * it is in (loaded when the page was idle, or by an earlier opening) the
+ * editor is drawn in the page's first frame; until then the page shows the
  * stack's background.
  */
 export function EditorPage(props: Props) {
@@ -64,10 +65,12 @@ export function EditorPage(props: Props) {
   // here, or every later opening would be refused.
   const request = props.route.params?.request;
   useEffect(() => () => completePage(request), [request]);
+  // Chosen once per page: a switch between the two would start the form afresh.
+  const [Editor] = useState(() => loadedEditor()?.AddHabitScreen ?? LazyEditor);
   return (
     <EditorLoadBoundary onBack={() => props.navigation.goBack()}>
       <Suspense fallback={null}>
-        <LazyEditor {...props} />
+        <Editor {...props} />
       </Suspense>
     </EditorLoadBoundary>
   );

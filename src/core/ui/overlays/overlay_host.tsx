@@ -12,6 +12,7 @@ import {
 
 import { endPressGesture } from '../../../platform/press_shield';
 import { rememberFocus } from './focus_return';
+import { overlayVisitEnded, overlayVisitStarted } from './overlay_history';
 
 /** What an overlay (a sheet or a dialog) is given while it is shown. */
 export interface OverlayControls {
@@ -89,7 +90,9 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   // After the closed modals have unmounted, which put the focus back as they
   // found it, so this has the last word.
   useEffect(() => {
-    if (entries.length === 0) visit.end();
+    if (entries.length > 0) return;
+    visit.end();
+    overlayVisitEnded();
   }, [entries, visit]);
 
   const api = useMemo<OverlayApi>(
@@ -97,6 +100,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       show: (render) => {
         const id = ++lastId.current;
         endPressGesture();
+        overlayVisitStarted();
         visit.entered(id);
         setEntries((list) => [...list, { id, visible: true, render }]);
         return { close: () => close(id) };

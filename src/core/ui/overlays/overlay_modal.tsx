@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { BLACK } from '../../theme/palette';
+import { useBackToClose } from './overlay_history';
 import type { OverlayControls } from './overlay_host';
 
 // The browser has no native animation driver; asking for it only logs a warning.
@@ -67,6 +68,11 @@ export function OverlayModal({
   }, [visible, placement, progress]);
 
   const dismiss = dismissible && visible ? close : () => undefined;
+  // The browser's Back, as the back action on Android: closes, or is refused.
+  useBackToClose(visible, () => {
+    if (dismissible) close();
+    return dismissible;
+  });
 
   const motion = useMemo(() => {
     const dim = progress.interpolate({ inputRange: [0, 1], outputRange: [0, DIMMING] });
