@@ -13,7 +13,7 @@ import { pressFeedbackProps, SlopArea, StateLayer, type PressLook } from './pres
 export type { PressLook };
 
 /** The smallest area a finger or pointer must be able to hit, per side of a square. */
-export const MIN_TARGET = 48;
+const MIN_TARGET = 48;
 
 /** The slop on each side that gives a control drawn at `width` x `height` a 48 x 48 target. */
 export function targetSlop(width: number, height: number = width): Insets | undefined {

@@ -25,6 +25,8 @@ export type StoredRow = Readonly<Record<string, unknown>>;
 
 export const DEFAULT_ROW_EMOJI = STORED_DEFAULT_EMOJI;
 export const DEFAULT_COLOR_HEX = ACCENT_CODE;
+/** Every day of the week: a new habit's target, and a stored row's when it has none. */
+export const DEFAULT_TARGET_DAYS = 7;
 
 const DAY_SEPARATOR = ',';
 
@@ -276,7 +278,7 @@ export class Habit implements HabitFields {
     const title = readText(row, 'title');
     const emoji = readText(row, 'emoji', DEFAULT_ROW_EMOJI);
     const colorHex = readText(row, 'color_hex', DEFAULT_COLOR_HEX);
-    const targetDaysPerWeek = readCount(row, 'target_days_per_week', 7);
+    const targetDaysPerWeek = readCount(row, 'target_days_per_week', DEFAULT_TARGET_DAYS);
     const currentStreak = readCount(row, 'current_streak', 0);
     const bestStreak = readCount(row, 'best_streak', 0);
     return new Habit(

@@ -7,19 +7,18 @@ import {
   Text as NativeText,
   View,
 } from 'react-native';
-import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
+import { Button, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
-import { AppBarColumn, appBarAroundColumn } from '../../core/ui/app_bar_column';
+import { ColumnAppBar } from '../../core/ui/app_bar_column';
 import { IconAction } from '../../core/ui/icon_action';
+import { NOTICE_MS } from '../../core/ui/notice_duration';
 import { CONTENT_WIDTH } from '../../core/ui/layout';
 import { boldText } from '../../core/theme/text_styles';
 import { useScreenContext } from '../../core/ui/screen_context';
-import { themeTransition } from '../../core/ui/theme_transition';
 import { DatabaseHelper } from '../../data/database/database_helper';
 import { Habit } from '../../data/models/habit';
-import { endPressGesture } from '../../platform/press_shield';
 import { randomId } from '../../platform/random_id';
 import { completePage, isPendingPage, pageInput } from '../navigation/page_results';
 import type { RootStackParamList } from '../navigation/routes';
@@ -73,11 +72,6 @@ export function AddHabitScreen({ navigation, route }: Props) {
   // Leaving by the back action gives the caller no result.
   useEffect(() => () => completePage(request), [request]);
 
-  // The page goes at once when it is closed (saved, or left by the back
-  // control): the rest of the press that closed it must not press the home
-  // screen that is drawn in its place.
-  useEffect(() => navigation.addListener('beforeRemove', endPressGesture), [navigation]);
-
   // Set from the press that starts a write until that write fails: a second
   // press meanwhile, or after a write that succeeded, changes nothing. It is
   // set only once the record exists, so a press that fails before the write
@@ -86,7 +80,7 @@ export function AddHabitScreen({ navigation, route }: Props) {
 
   const _save = async () => {
     if (saving.current) return;
-    const typed = form._titleCtrl.current;
+    const typed = form.title.current;
     const problem = titleProblem(typed);
     form.setTitleError(problem);
     if (problem !== null) {
@@ -98,9 +92,9 @@ export function AddHabitScreen({ navigation, route }: Props) {
       details = new Habit({
         id: habit?.id ?? randomId(),
         title: cleanTitle(typed),
-        emoji: form._selectedEmoji,
-        colorHex: form._selectedColor,
-        targetDaysPerWeek: form._targetDays,
+        emoji: form.emoji,
+        colorHex: form.color,
+        targetDaysPerWeek: form.targetDays,
         currentStreak: habit?.currentStreak ?? 0,
         bestStreak: habit?.bestStreak ?? 0,
         completedDates: habit?.completedDates ?? [],
@@ -130,39 +124,31 @@ export function AddHabitScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView
-      style={[styles.screen, themeTransition, { backgroundColor: theme.screenBackground }]}
+      style={[styles.screen, { backgroundColor: theme.screenBackground }]}
       edges={['top', 'bottom']}
     >
-      <Appbar.Header
-        statusBarHeight={0}
-        style={[
-          appBarAroundColumn,
-          { backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation },
-        ]}
-      >
-        <AppBarColumn>
-          <IconAction
-            icon="arrow-back"
-            color={theme.appBar.iconColor}
-            accessibilityLabel="Volver"
-            onPress={() => navigation.goBack()}
-          />
-          {/* React Native's own text, whose element can take focus. */}
-          <NativeText
-            ref={heading}
-            accessibilityRole="header"
-            numberOfLines={1}
-            {...headingFocusProps}
-            style={[
-              styles.title,
-              theme.appBar.centerTitle && styles.titleCentred,
-              theme.appBar.titleStyle,
-            ]}
-          >
-            {isEditing ? 'Editar Hábito' : 'Nuevo Hábito'}
-          </NativeText>
-        </AppBarColumn>
-      </Appbar.Header>
+      <ColumnAppBar look={theme.appBar}>
+        <IconAction
+          icon="arrow-back"
+          color={theme.appBar.iconColor}
+          accessibilityLabel="Volver"
+          onPress={() => navigation.goBack()}
+        />
+        {/* React Native's own text, whose element can take focus. */}
+        <NativeText
+          ref={heading}
+          accessibilityRole="header"
+          numberOfLines={1}
+          {...headingFocusProps}
+          style={[
+            styles.title,
+            theme.appBar.centerTitle && styles.titleCentred,
+            theme.appBar.titleStyle,
+          ]}
+        >
+          {isEditing ? 'Editar Hábito' : 'Nuevo Hábito'}
+        </NativeText>
+      </ColumnAppBar>
 
       <KeyboardAvoidingView behavior={KEYBOARD_AVOIDING} style={styles.form} testID="editor-form">
         <ScrollView
@@ -174,8 +160,8 @@ export function AddHabitScreen({ navigation, route }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={16}
         >
-          <HabitPreview emoji={form._selectedEmoji} colorCode={form._selectedColor} />
-          <EmojiRow selected={form._selectedEmoji} onSelect={form.setSelectedEmoji} />
+          <HabitPreview emoji={form.emoji} colorCode={form.color} />
+          <EmojiRow selected={form.emoji} onSelect={form.setEmoji} />
           <View onLayout={onFieldLayout}>
             <NameField
               ref={nameField}
@@ -187,8 +173,8 @@ export function AddHabitScreen({ navigation, route }: Props) {
           <Text variant="titleSmall" style={boldText}>
             Color del Hábito
           </Text>
-          <ColorRow selected={form._selectedColor} onSelect={form.setSelectedColor} />
-          <WeeklyTarget days={form._targetDays} onChange={form.setTargetDays} />
+          <ColorRow selected={form.color} onSelect={form.setColor} />
+          <WeeklyTarget days={form.targetDays} onChange={form.setTargetDays} />
           <Button
             mode="contained"
             buttonColor={ACCENT_CODE}
@@ -203,7 +189,7 @@ export function AddHabitScreen({ navigation, route }: Props) {
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <Snackbar visible={saveFailed} onDismiss={() => setSaveFailed(false)} duration={4000}>
+      <Snackbar visible={saveFailed} onDismiss={() => setSaveFailed(false)} duration={NOTICE_MS}>
         No se pudo guardar el hábito. Inténtalo de nuevo.
       </Snackbar>
     </SafeAreaView>

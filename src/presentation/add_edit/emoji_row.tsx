@@ -13,7 +13,6 @@ import { withOpacity } from '../../core/theme/colors';
 import { GREY_500 } from '../../core/theme/palette';
 import { Icon } from '../../core/ui/icon';
 import { PressableSurface } from '../../core/ui/pressable_surface';
-import { themeTransition } from '../../core/ui/theme_transition';
 import { useAppTheme } from '../theme_hooks';
 import { _emojis } from './habit_choices';
 import { chipScrollTarget, EMOJI_ROW, pageScrollTarget } from './emoji_row_scroll';
@@ -53,11 +52,7 @@ function MoreCue({ side, onPress }: { side: 'start' | 'end'; onPress: () => void
       {slices.map((opacity) => (
         <View
           key={opacity}
-          style={[
-            styles.slice,
-            themeTransition,
-            { backgroundColor: withOpacity(theme.screenBackground, opacity) },
-          ]}
+          style={[styles.slice, { backgroundColor: withOpacity(theme.screenBackground, opacity) }]}
         />
       ))}
       <View style={[styles.arrow, side === 'end' ? styles.arrowEnd : styles.arrowStart]}>

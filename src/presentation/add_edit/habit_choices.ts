@@ -37,4 +37,3 @@ export const COLOR_NAMES: Readonly<Record<ColorCode, string>> = {
 };
 
 export const DEFAULT_EMOJI = _emojis[0];
-export const DEFAULT_TARGET_DAYS = 7;

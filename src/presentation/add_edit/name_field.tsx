@@ -5,7 +5,7 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '../theme_hooks';
 
 /** The label as drawn: the asterisk marks the field as required. */
-export const NAME_LABEL = 'Nombre del hábito *';
+const NAME_LABEL = 'Nombre del hábito *';
 /** The field's name as read: the field says it is required, so the asterisk is not read. */
 export const NAME_FIELD_NAME = 'Nombre del hábito';
 const MESSAGE_ID = 'habit-name-message';

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { ACCENT_CODE } from '../../core/theme/palette';
-import type { Habit } from '../../data/models/habit';
-import { DEFAULT_EMOJI, DEFAULT_TARGET_DAYS } from './habit_choices';
+import { DEFAULT_TARGET_DAYS, type Habit } from '../../data/models/habit';
+import { DEFAULT_EMOJI } from './habit_choices';
 
 /**
  * The editor's fields: the name as typed, the chosen emoji, colour and
@@ -22,13 +22,13 @@ export function useHabitForm(habit: Habit | undefined) {
   }, []);
 
   return {
-    _titleCtrl,
+    title: _titleCtrl,
     setTitle,
-    _selectedEmoji,
-    setSelectedEmoji,
-    _selectedColor,
-    setSelectedColor,
-    _targetDays,
+    emoji: _selectedEmoji,
+    setEmoji: setSelectedEmoji,
+    color: _selectedColor,
+    setColor: setSelectedColor,
+    targetDays: _targetDays,
     setTargetDays,
     titleError,
     setTitleError,

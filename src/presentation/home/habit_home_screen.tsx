@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '../../core/theme/colors';
 import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
-import { AppBarColumn, appBarAroundColumn } from '../../core/ui/app_bar_column';
+import { ColumnAppBar } from '../../core/ui/app_bar_column';
+import { Centred } from '../../core/ui/centred';
 import { Icon } from '../../core/ui/icon';
 import { columnInset } from '../../core/ui/layout';
 import { useScreenContext } from '../../core/ui/screen_context';
-import { themeTransition } from '../../core/ui/theme_transition';
 import type { Habit } from '../../data/models/habit';
 import { pushForResult } from '../navigation/page_results';
 import type { RootStackParamList } from '../navigation/routes';
@@ -55,25 +55,17 @@ export function HabitHomeScreen({ navigation }: Props) {
   // elements are kept while what they show is unchanged.
   const appBar = useMemo(
     () => (
-      <Appbar.Header
-        statusBarHeight={0}
-        style={[
-          appBarAroundColumn,
-          { backgroundColor: theme.appBar.backgroundColor, elevation: theme.appBar.elevation },
-        ]}
-      >
-        <AppBarColumn>
-          <View style={styles.brand}>
-            <View style={styles.sparkle}>
-              <Icon name="auto-awesome" size={18} color={ACCENT_CODE} />
-            </View>
-            <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
-              Vorinda
-            </Text>
+      <ColumnAppBar look={theme.appBar}>
+        <View style={styles.brand}>
+          <View style={styles.sparkle}>
+            <Icon name="auto-awesome" size={18} color={ACCENT_CODE} />
           </View>
-          <SettingsAction onPress={openSettings} />
-        </AppBarColumn>
-      </Appbar.Header>
+          <Text accessibilityRole="header" style={theme.appBar.titleStyle}>
+            Vorinda
+          </Text>
+        </View>
+        <SettingsAction onPress={openSettings} />
+      </ColumnAppBar>
     ),
     [theme.appBar, openSettings],
   );
@@ -94,15 +86,15 @@ export function HabitHomeScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView
-      style={[styles.screen, themeTransition, { backgroundColor: theme.screenBackground }]}
+      style={[styles.screen, { backgroundColor: theme.screenBackground }]}
       edges={['top']}
     >
       {appBar}
 
       {view.state === 'loading' && (
-        <View style={styles.centre}>
+        <Centred>
           <ActivityIndicator color={ACCENT_CODE} accessibilityLabel="Cargando hábitos" />
-        </View>
+        </Centred>
       )}
 
       {view.state === 'failed' && <LoadFailure error={view.error} onRetry={reload} />}
@@ -140,6 +132,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(ACCENT_CODE, 0.12),
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   fab: { position: 'absolute', backgroundColor: ACCENT_CODE },
 });

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { NOTICE_MS } from '../../core/ui/notice_duration';
+
 import type { ToggleNotices } from './toggle_notices';
 
 /** The failure message of a toggle, and the live region that says what each toggle did. */
@@ -19,7 +21,7 @@ export function ToggleNoticeView({
   );
   return (
     <>
-      <Snackbar visible={failed} onDismiss={notices.dismiss} duration={4000}>
+      <Snackbar visible={failed} onDismiss={notices.dismiss} duration={NOTICE_MS}>
         {failure}
       </Snackbar>
       {/* Always present, so that screen readers hear each change put in it. */}

@@ -50,9 +50,9 @@ export function AppNavigator({ theme }: { theme: AppThemeData }) {
       linking={linking}
       documentTitle={documentTitle}
       // A new page lies under the pointer: the rest of the press that changed
-      // it must not press what is on it. The editor and its opening say so as
-      // the change is asked for; this catches every other way, a step through
-      // the browser's history included.
+      // it must not press what is on it. The editor's opening says so as it is
+      // asked for; this catches every other change: a page closed, a step
+      // through the browser's history.
       onStateChange={endPressGesture}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>

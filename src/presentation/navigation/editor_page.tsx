@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ACCENT_CODE, WHITE } from '../../core/theme/palette';
+import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
+import { Centred } from '../../core/ui/centred';
 import { loadedEditor, loadEditor } from '../deferred_parts';
 import { completePage } from './page_results';
 import type { RootStackParamList } from './routes';
@@ -36,19 +37,19 @@ class EditorLoadBoundary extends Component<
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.centre}>
+      <Centred>
         <Text variant="bodyLarge" style={styles.text} role="alert">
           No se pudo abrir el editor. Comprueba la conexión y vuelve a intentarlo.
         </Text>
         <Button
           mode="contained"
           buttonColor={ACCENT_CODE}
-          textColor={WHITE}
+          textColor={ON_ACCENT}
           onPress={this.props.onBack}
         >
           Volver
         </Button>
-      </View>
+      </Centred>
     );
   }
 }
@@ -77,6 +78,5 @@ export function EditorPage(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   text: { textAlign: 'center' },
 });

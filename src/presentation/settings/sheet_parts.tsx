@@ -9,7 +9,7 @@ import { Icon, type IconName } from '../../core/ui/icon';
 import { PressableSurface } from '../../core/ui/pressable_surface';
 
 /** Dimmed white: the sheet's secondary texts. */
-export const DIM_WHITE = withOpacity(WHITE, 0.6);
+const DIM_WHITE = withOpacity(WHITE, 0.6);
 
 function Tile({ icon, tint }: { icon: IconName; tint: string }) {
   return (
