@@ -14,6 +14,9 @@ const transformIgnorePatterns = [
 const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
 
 module.exports = {
+  // A worker that has run many screens' files is started afresh rather than
+  // let grow: three projects' files on one busy machine once ran one out of heap.
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       displayName: 'node',

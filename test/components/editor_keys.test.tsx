@@ -41,6 +41,8 @@ describe("the name field's keyboard key", () => {
     await fireEvent.changeText(screen.getByLabelText(NAME), 'Correr');
     await fireEvent.press(screen.getByRole('button', { name: 'Crear Hábito' }));
     await screen.findByRole('button', { name: 'Editar Correr' });
+    // The saved card takes the focus just after it is drawn.
+    await act(async () => undefined);
     expect((await storedRows()).map((row) => row.title)).toEqual(['Correr']);
   });
 });
