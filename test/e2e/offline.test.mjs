@@ -202,6 +202,9 @@ test('offline, the update check ends in the no-answer dialog, never in a cached 
     await page.getByText('¡Nueva versión!').waitFor();
     await page.getByRole('button', { name: 'Más tarde' }).click();
     await page.getByText('¡Nueva versión!').waitFor({ state: 'hidden' });
+    // The dialogs' visit ends with a step back off its history entry; a
+    // reload while that step is on its way is cut short by it.
+    await page.waitForFunction(() => !history.state?.vorindaOverlay);
 
     // Offline: the app's server is gone and no update server answers.
     updates.answer([answers.drop(), answers.drop(), answers.drop(), answers.drop()]);
