@@ -211,9 +211,9 @@ describe('what the screen draws after overlapping work', () => {
     await screen.findByRole('checkbox', { name: 'Leer' });
     // The reread after the first press reads the store at once and answers late.
     const store = DatabaseHelper.instance;
-    const realRead = store.getHabits.bind(store);
+    const realRead = store.readHabits.bind(store);
     let answer: (() => void) | null = null;
-    const reads = jest.spyOn(store, 'getHabits').mockImplementationOnce(async () => {
+    const reads = jest.spyOn(store, 'readHabits').mockImplementationOnce(async () => {
       const habits = await realRead();
       await new Promise<void>((resolve) => (answer = resolve));
       return habits;

@@ -18,10 +18,12 @@ import { loadSettingsSheet } from '../deferred_parts';
 import { useAppTheme } from '../theme_hooks';
 import { useToday } from './day_clock';
 import { HabitList } from './habit_list';
+import { KeptCopyNotice } from './kept_copy_notice';
 import { LoadFailure } from './load_failure';
 import { SettingsAction } from './settings_action';
 import { StorageLostNotice } from './storage_lost';
 import { ToggleNoticeView } from './toggle_notice_view';
+import { UnreadableNotice } from './unreadable_notice';
 import { TOGGLE_FAILED, useHabits } from './use_habits';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
@@ -99,6 +101,8 @@ export function HabitHomeScreen({ navigation }: Props) {
       edges={['top']}
     >
       {appBar}
+      <KeptCopyNotice />
+      {habits.habits && <UnreadableNotice count={habits.unreadable} />}
 
       {load.state === 'loading' && (
         <View style={styles.centre}>

@@ -34,6 +34,8 @@ export function useHabitList(
   ahead: ReadonlyMap<string, Habit>,
 ) {
   const [load, setLoad] = useState<HabitsLoad>({ state: 'loading' });
+  // Stored rows the latest read could not make habits of (left out of the list).
+  const [unreadable, setUnreadable] = useState(0);
 
   const readsStarted = useRef(0);
   const readShown = useRef(0);
@@ -121,8 +123,11 @@ export function useHabitList(
 
   const read = useCallback(async (): Promise<[number, HabitsLoad]> => {
     const serial = ++readsStarted.current;
-    const next: HabitsLoad = await db.getHabits().then(
-      (habits) => ({ state: 'shown', habits }),
+    const next: HabitsLoad = await db.readHabits().then(
+      (read) => {
+        if (serial >= readShown.current) setUnreadable(read.unreadable);
+        return { state: 'shown', habits: read.habits };
+      },
       (error: unknown) => ({ state: 'failed', error }),
     );
     return [serial, next];
@@ -208,6 +213,7 @@ export function useHabitList(
 
   return {
     load,
+    unreadable,
     reload,
     rereadInPlace,
     drawAhead,

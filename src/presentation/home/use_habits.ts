@@ -67,7 +67,7 @@ export function useHabits(
     notePointer,
     misaimed,
   } = list;
-  const { current, readsStarted, readShown } = list;
+  const { current, readsStarted, readShown, unreadable } = list;
 
   const toggles = useRef(new Map<string, Promise<unknown>>());
   // Records written by a toggle, with the number of reads started before the write.
@@ -161,6 +161,7 @@ export function useHabits(
 
   return {
     load,
+    unreadable,
     habits,
     _maxStreak,
     _loadHabits,
