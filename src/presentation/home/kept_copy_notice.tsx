@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppButton } from '../../core/ui/app_button';
 import { Icon } from '../../core/ui/icon';
+import { CONTENT_WIDTH } from '../../core/ui/layout';
 import {
   dismissKeptCopy,
   downloadKeptFile,
@@ -30,41 +31,45 @@ export function KeptCopyNotice() {
   const copy = useSyncExternalStore(onKeptCopy, keptCopy, keptCopy);
   if (!copy) return null;
   return (
-    <View
-      role="status"
-      style={[styles.notice, { backgroundColor: theme.colors.secondaryContainer }]}
-    >
-      <View style={styles.row}>
-        <Icon name="check-circle" size={20} color={theme.colors.onSecondaryContainer} />
-        <Text
-          variant="bodyMedium"
-          style={[styles.text, { color: theme.colors.onSecondaryContainer }]}
-        >
-          {keptText(copy)}
-        </Text>
-      </View>
-      <View style={styles.actions}>
-        {copy.files.map((file) => (
-          <AppButton
-            key={file.poolName}
-            mode="text"
-            icon="download"
-            textColor={theme.colors.primary}
-            onPress={() => void downloadKeptFile(copy, file)}
+    <View style={styles.column}>
+      <View
+        role="status"
+        style={[styles.notice, { backgroundColor: theme.colors.secondaryContainer }]}
+      >
+        <View style={styles.row}>
+          <Icon name="check-circle" size={20} color={theme.colors.onSecondaryContainer} />
+          <Text
+            variant="bodyMedium"
+            style={[styles.text, { color: theme.colors.onSecondaryContainer }]}
           >
-            {`Descargar ${file.name}`}
+            {keptText(copy)}
+          </Text>
+        </View>
+        <View style={styles.actions}>
+          {copy.files.map((file) => (
+            <AppButton
+              key={file.poolName}
+              mode="text"
+              icon="download"
+              textColor={theme.colors.primary}
+              onPress={() => void downloadKeptFile(copy, file)}
+            >
+              {`Descargar ${file.name}`}
+            </AppButton>
+          ))}
+          <AppButton mode="text" textColor={theme.colors.primary} onPress={dismissKeptCopy}>
+            Cerrar aviso
           </AppButton>
-        ))}
-        <AppButton mode="text" textColor={theme.colors.primary} onPress={dismissKeptCopy}>
-          Cerrar aviso
-        </AppButton>
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  notice: { marginHorizontal: 16, marginTop: 8, padding: 12, borderRadius: 12, gap: 8 },
+  // Keeps to the list's column on a wide window.
+  column: { width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center', paddingHorizontal: 16 },
+  notice: { marginTop: 8, padding: 12, borderRadius: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from '../../core/ui/icon';
+import { CONTENT_WIDTH } from '../../core/ui/layout';
 import { useAppTheme } from '../theme_hooks';
 
 /** What the notice says of `count` stored habits that could not be read. */
@@ -19,21 +20,24 @@ export function UnreadableNotice({ count }: { count: number }) {
   const theme = useAppTheme();
   if (count <= 0) return null;
   return (
-    <View role="status" style={[styles.notice, { backgroundColor: theme.colors.errorContainer }]}>
-      <Icon name="error-outline" size={20} color={theme.colors.onErrorContainer} />
-      <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onErrorContainer }]}>
-        {unreadableText(count)}
-      </Text>
+    <View style={styles.column}>
+      <View role="status" style={[styles.notice, { backgroundColor: theme.colors.errorContainer }]}>
+        <Icon name="error-outline" size={20} color={theme.colors.onErrorContainer} />
+        <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onErrorContainer }]}>
+          {unreadableText(count)}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Keeps to the list's column on a wide window.
+  column: { width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center', paddingHorizontal: 16 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    marginHorizontal: 16,
     marginTop: 8,
     padding: 12,
     borderRadius: 12,
