@@ -19,7 +19,7 @@ export const LOAD_FAILED_TEXT = 'No se pudieron cargar tus hábitos.';
 export const GONE_TEXT =
   'El navegador borró los datos guardados de este sitio, así que tus hábitos ya no están en este dispositivo. Pulsa Empezar de nuevo para seguir con una lista vacía.';
 export const FRESH_START_HINT =
-  'Si no se arregla, pulsa Empezar de nuevo: antes se guarda una copia de los archivos dañados, y la lista empieza vacía.';
+  'Si Reintentar no basta, pulsa Empezar de nuevo: primero se guarda una copia de los archivos dañados y después la lista empieza vacía.';
 
 const isGone = (error: unknown) => error instanceof Error && error.name === 'StoredDataGoneError';
 const isUnreadable = (error: unknown) =>
