@@ -1,4 +1,10 @@
-import { StorageClearedError, StoredDataUnreadableError } from './storage_errors';
+import { keepAside, takeFreshStartRequest } from './kept_copy';
+import { sqliteVerdict } from './sqlite_verdict';
+import {
+  StorageClearedError,
+  StoredDataGoneError,
+  StoredDataUnreadableError,
+} from './storage_errors';
 
 /**
  * In a browser, expo-sqlite keeps every SQLite file (the database, its
@@ -50,6 +56,14 @@ function writeMarker(path: string): void {
   }
 }
 
+function forgetMarker(path: string): void {
+  try {
+    window.localStorage.removeItem(storedKey(path));
+  } catch {
+    // as above
+  }
+}
+
 /** The path as the pool's header spells it: expo-sqlite's "./vorinda.db" is "/vorinda.db". */
 function poolPath(path: string): string {
   return new URL(path, 'file://localhost/').pathname;
@@ -94,7 +108,12 @@ async function readPoolFile(name: string, handle: FileSystemFileHandle): Promise
     view.getUint32(PATH_BYTES + FLAGS_BYTES, true) !== d1 ||
     view.getUint32(PATH_BYTES + FLAGS_BYTES + 4, true) !== d2
   ) {
-    return { name, size: file.size, path: '', wouldWipe: holdsData };
+    // The layer frees a file in two writes, the zeroed name and flags and
+    // then their digest: a stop between them leaves this. The file was
+    // already let go of (SQLite deletes its log only once the database
+    // holds all of it), so wiping it loses nothing.
+    const halfFreed = corpus.every((byte) => byte === 0);
+    return { name, size: file.size, path: '', wouldWipe: holdsData && !halfFreed };
   }
   // A temporary file, which the layer removes on start, holds nothing that was kept.
   const flags = view.getUint32(PATH_BYTES);
@@ -105,6 +124,14 @@ async function readPoolFile(name: string, handle: FileSystemFileHandle): Promise
   const path = new TextDecoder().decode(corpus.subarray(0, end < 0 ? undefined : end));
   return { name, size: file.size, path, wouldWipe: false };
 }
+
+const CUT_SHORT = 'the database file is cut short';
+/**
+ * Whole pages, fewer than page 1 counts: what a checkpoint that grows the
+ * file leaves when it stops between writing page 1 and the pages past the
+ * old end. Only this is worth asking SQLite about.
+ */
+const PAGES_MISSING = 'the database file holds fewer pages than its header counts';
 
 /** Why the database file's bytes are not a whole SQLite database, or null when they are. */
 async function databaseProblem(handle: FileSystemFileHandle): Promise<string | null> {
@@ -117,12 +144,10 @@ async function databaseProblem(handle: FileSystemFileHandle): Promise<string | n
   }
   const view = new DataView(head.buffer);
   const pageSize = view.getUint16(16) === 1 ? 65536 : view.getUint16(16);
-  if (pageSize < 512 || size % pageSize !== 0) return 'the database file is cut short';
+  if (pageSize < 512 || size % pageSize !== 0) return CUT_SHORT;
   // The page count in the header counts only when it was written with the change counter.
   const pages = view.getUint32(28);
-  if (view.getUint32(92) === view.getUint32(24) && pages * pageSize > size) {
-    return 'the database file is cut short';
-  }
+  if (view.getUint32(92) === view.getUint32(24) && pages * pageSize > size) return PAGES_MISSING;
   return null;
 }
 
@@ -145,10 +170,80 @@ async function fileHandles(folder: ListedFolder): Promise<Map<string, FileSystem
 
 /** The pool files present when the pool layer started in this page; null before it has. */
 let started: Set<string> | null = null;
+/**
+ * A refusal that SQLite's judgement gave, which started the pool layer: it
+ * now holds the files until the page goes, so nothing more can be learnt
+ * about them here, and every open gets the same answer.
+ */
+let judged: StoredDataUnreadableError | null = null;
 /** Set once the files were found removed under the page; sticks until it reloads. */
 let cleared = false;
 
 const available = () => typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory;
+
+/** Flags a main database and its log hold in their pool headers (as SQLite opens them). */
+const MAIN_DB_FLAGS = 0x100 | 0x2 | 0x4;
+const LOG_FLAGS = 0x80000 | 0x2 | 0x4;
+
+/** A pool file's header naming `path`, as the layer writes one. */
+function poolHeader(path: string, flags: number): Uint8Array {
+  const header = new Uint8Array(HEADER_SIZE);
+  new TextEncoder().encodeInto(poolPath(path), header.subarray(0, PATH_BYTES - 1));
+  const view = new DataView(header.buffer);
+  view.setUint32(PATH_BYTES, flags);
+  const [d1, d2] = digest(header.subarray(0, PATH_BYTES + FLAGS_BYTES));
+  view.setUint32(PATH_BYTES + FLAGS_BYTES, d1, true);
+  view.setUint32(PATH_BYTES + FLAGS_BYTES + 4, d2, true);
+  return header;
+}
+
+/**
+ * Copies the database and its log into two more pool files, under a name of
+ * their own, and lets SQLite say whether that copy is whole: SQLite recovers
+ * from states a reading of the file's header alone calls lost (a checkpoint
+ * cut off after page 1, whose header counts pages not yet copied, with every
+ * frame still in the log). The originals are read, never written; SQLite
+ * works on the copy, which is freed again afterwards. This starts the pool
+ * layer in the page, so it runs only once nothing in the pool would be wiped.
+ */
+async function judgeCopy(
+  folder: ListedFolder,
+  handles: Map<string, FileSystemFileHandle>,
+  files: PoolFile[],
+  path: string,
+  database: PoolFile,
+  log: PoolFile,
+): Promise<string | null> {
+  const copyPath = `${path}.check`;
+  const targets = [copyPath, `${copyPath}-wal`];
+  // A copy left by a page closed mid-check is reused, then free files, then new ones.
+  const reusable = [
+    ...targets.map((target) => files.find((file) => file.path === poolPath(target))),
+    ...files.filter((file) => file.path === '' && !file.wouldWipe),
+  ].filter((file): file is PoolFile => file !== undefined);
+  const places: FileSystemFileHandle[] = [];
+  for (const file of reusable) {
+    if (places.length < 2 && !places.includes(handles.get(file.name)!)) {
+      places.push(handles.get(file.name)!);
+    }
+  }
+  while (places.length < 2) {
+    places.push(
+      await folder.getFileHandle(`v${Math.random().toString(36).slice(2)}`, { create: true }),
+    );
+  }
+  const sources: [PoolFile, number][] = [
+    [database, MAIN_DB_FLAGS],
+    [log, LOG_FLAGS],
+  ];
+  for (const [index, [source, flags]] of sources.entries()) {
+    const bytes = (await handles.get(source.name)!.getFile()).slice(HEADER_SIZE);
+    const writable = await places[index]!.createWritable();
+    await writable.write(new Blob([poolHeader(targets[index]!, flags) as BlobPart, bytes]));
+    await writable.close();
+  }
+  return sqliteVerdict(copyPath);
+}
 
 /**
  * Runs before every open of `path`, with the page's claim on the database
@@ -157,10 +252,14 @@ const available = () => typeof navigator !== 'undefined' && !!navigator.storage?
  * Before the pool layer has started in this page: refuses (with
  * StoredDataUnreadableError) a pool holding a file the layer would wipe, and,
  * where this browser has held the database before, a pool whose database
- * file is missing, empty or cut short; otherwise tops up a pool left short
- * by a first start cut off (an empty file is one more free place to the
- * layer, which writes its header). A brand-new profile (no folder, no
- * files, never stored) is left to the layer to make.
+ * file is empty, cut short or not a database (unless SQLite, shown a copy
+ * of it and its log, finds it whole) or missing while its log is there;
+ * refuses with StoredDataGoneError a pool that holds none of its files any
+ * more. Otherwise it tops up a pool left short by a first start cut off (an
+ * empty file is one more free place to the layer, which writes its header).
+ * A brand-new profile (no folder, no files, never stored) is left to the
+ * layer to make. A fresh start asked for (kept_copy.ts) first moves every
+ * file that holds anything into a kept copy.
  *
  * Once the layer has started: refuses (with StorageClearedError) a pool whose
  * files have gone since, since the layer would go on writing to files that
@@ -169,27 +268,56 @@ const available = () => typeof navigator !== 'undefined' && !!navigator.storage?
 export async function preparePool(path: string): Promise<void> {
   if (cleared) throw new StorageClearedError();
   if (!available()) return;
+  if (judged) throw judged;
   if (started) {
     if (!(await poolIntact())) throw new StorageClearedError();
     return;
   }
+  if (takeFreshStartRequest(path)) {
+    const folder = await poolFolder();
+    if (folder) {
+      const handles = await fileHandles(folder);
+      const files = await Promise.all(
+        [...handles].map(([name, handle]) => readPoolFile(name, handle)),
+      );
+      // Only free, empty places stay behind: whatever holds a byte is kept.
+      const held = files.filter((file) => file.path !== '' || file.size > HEADER_SIZE);
+      await keepAside(
+        folder,
+        held.map((file) => ({
+          handle: handles.get(file.name)!,
+          poolName: file.name,
+          path: file.path,
+        })),
+      );
+    }
+    forgetMarker(path);
+  }
   const wasStored = readMarker(path);
   const folder = await poolFolder();
   const handles = folder ? await fileHandles(folder) : new Map<string, FileSystemFileHandle>();
-  if (handles.size === 0) {
-    if (wasStored) throw new StoredDataUnreadableError('the stored files are gone');
-    return;
-  }
   const files = await Promise.all([...handles].map(([name, handle]) => readPoolFile(name, handle)));
   const wiped = files.find((file) => file.wouldWipe);
   if (wiped)
     throw new StoredDataUnreadableError(`the header of pool file ${wiped.name} is damaged`);
-  const database = files.find((file) => file.path === poolPath(path));
+  const own = (suffix: string) => files.find((file) => file.path === poolPath(path) + suffix);
+  const database = own('');
+  const log = own('-wal');
+  if (wasStored && !database && !log && !own('-journal')) throw new StoredDataGoneError();
+  if (handles.size === 0) return;
   if (database) {
     const problem = await databaseProblem(handles.get(database.name)!);
     // A database file still empty is a first start cut short, unless data was stored before.
     if (problem && (wasStored || database.size > HEADER_SIZE)) {
-      throw new StoredDataUnreadableError(problem);
+      if (problem !== PAGES_MISSING || !log || log.size <= HEADER_SIZE) {
+        throw new StoredDataUnreadableError(problem);
+      }
+      const verdict = await judgeCopy(folder!, handles, files, path, database, log);
+      if (verdict) {
+        judged = new StoredDataUnreadableError(verdict, { untilReload: true });
+        throw judged;
+      }
+      return;
     }
   } else if (wasStored) {
     throw new StoredDataUnreadableError('the database file is missing');

@@ -5,9 +5,25 @@
  * whatever damaged them has been undone.
  */
 export class StoredDataUnreadableError extends Error {
-  constructor(detail: string) {
+  /** Whether only a new page can look at the files again (this one's SQLite holds them now). */
+  readonly untilReload: boolean;
+
+  constructor(detail: string, { untilReload = false } = {}) {
     super(`The stored habits could not be read: ${detail}`);
     this.name = 'StoredDataUnreadableError';
+    this.untilReload = untilReload;
+  }
+}
+
+/**
+ * This browser has held the stored habits, and none of their files is left
+ * (the browser removed the site's stored data between runs, by hand or to
+ * make room). There is nothing to try again: only a fresh start goes on.
+ */
+export class StoredDataGoneError extends Error {
+  constructor() {
+    super('The stored habits are gone from this browser');
+    this.name = 'StoredDataGoneError';
   }
 }
 

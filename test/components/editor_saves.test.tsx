@@ -27,12 +27,12 @@ function holdWrites(method: Write) {
 }
 
 let consoleErrors: jest.SpyInstance;
-let getHabits: jest.SpyInstance;
+let reads: jest.SpyInstance;
 
 beforeEach(async () => {
   await seedStore(makeHabit({ id: 'leer', title: 'Leer', currentStreak: 2, bestStreak: 5 }));
   consoleErrors = jest.spyOn(console, 'error');
-  getHabits = jest.spyOn(DatabaseHelper.instance, 'getHabits');
+  reads = jest.spyOn(DatabaseHelper.instance, 'readHabits');
 });
 
 afterEach(() => {
@@ -65,7 +65,7 @@ describe.each(EDITORS)('"$button"', ({ button, write, open, name }) => {
   test.each([2, 3])('%i presses during one write store once and close once', async (presses) => {
     await renderApp();
     await openEditor(open, button);
-    const loadsBefore = getHabits.mock.calls.length;
+    const loadsBefore = reads.mock.calls.length;
     await fireEvent.changeText(screen.getByLabelText(NAME), name);
 
     const held = holdWrites(write);
@@ -78,7 +78,7 @@ describe.each(EDITORS)('"$button"', ({ button, write, open, name }) => {
     expect(screen.queryByRole('button', { name: button })).toBeNull();
     expect(held.spy).toHaveBeenCalledTimes(1);
     // Closed once with `true`: the home screen reloaded once.
-    expect(getHabits.mock.calls.length - loadsBefore).toBe(1);
+    expect(reads.mock.calls.length - loadsBefore).toBe(1);
     const titles = (await storedRows()).map((row) => row.title);
     expect(titles.sort()).toEqual(write === 'saveHabit' ? ['Correr', 'Leer'] : ['Leer novelas']);
   });
@@ -158,7 +158,7 @@ test('leaving while the write is on its way: it is stored, and nothing closes tw
   await fireEvent.press(screen.getByRole('button', { name: 'Crear Hábito' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
   await screen.findByRole('button', { name: 'Nuevo Hábito' });
-  const loadsBefore = getHabits.mock.calls.length;
+  const loadsBefore = reads.mock.calls.length;
 
   held.release();
   await waitFor(async () =>
@@ -166,6 +166,6 @@ test('leaving while the write is on its way: it is stored, and nothing closes tw
   );
   // The page was gone: no result, so no reload, and no second close reached the navigator.
   await screen.findByRole('button', { name: 'Nuevo Hábito' });
-  expect(getHabits.mock.calls.length).toBe(loadsBefore);
+  expect(reads.mock.calls.length).toBe(loadsBefore);
   expect(screen.queryByText('Correr')).toBeNull();
 });

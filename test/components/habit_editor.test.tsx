@@ -223,11 +223,11 @@ describe('editing a habit', () => {
 
 test('leaving by Volver reloads nothing; a save reloads the list exactly once', async () => {
   await seedStore(makeHabit({ title: 'Leer' }));
-  const getHabits = jest.spyOn(DatabaseHelper.instance, 'getHabits');
+  const reads = jest.spyOn(DatabaseHelper.instance, 'readHabits');
   try {
     await renderApp();
     await screen.findByRole('checkbox', { name: 'Leer' });
-    expect(getHabits).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(1);
 
     await openNewEditor();
     await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
@@ -238,7 +238,7 @@ test('leaving by Volver reloads nothing; a save reloads the list exactly once', 
     await openNewEditor();
     await fireEvent.changeText(screen.getByLabelText(NAME), 'Correr');
     await saveAndReturn('Crear Hábito', 'Correr');
-    expect(getHabits).toHaveBeenCalledTimes(2);
+    expect(reads).toHaveBeenCalledTimes(2);
 
     await openEditorOf('Leer');
     await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
@@ -246,8 +246,8 @@ test('leaving by Volver reloads nothing; a save reloads the list exactly once', 
     await openNewEditor();
     await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     await screen.findByRole('button', { name: 'Nuevo Hábito' });
-    expect(getHabits).toHaveBeenCalledTimes(2);
+    expect(reads).toHaveBeenCalledTimes(2);
   } finally {
-    getHabits.mockRestore();
+    reads.mockRestore();
   }
 });

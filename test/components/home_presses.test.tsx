@@ -206,9 +206,9 @@ describe('what the screen draws after overlapping work', () => {
     await screen.findByRole('checkbox', { name: 'Leer' });
     // The reread after the first press reads the store at once and answers late.
     const store = DatabaseHelper.instance;
-    const realRead = store.getHabits.bind(store);
+    const realRead = store.readHabits.bind(store);
     let answer: (() => void) | null = null;
-    const reads = jest.spyOn(store, 'getHabits').mockImplementationOnce(async () => {
+    const reads = jest.spyOn(store, 'readHabits').mockImplementationOnce(async () => {
       const habits = await realRead();
       await new Promise<void>((resolve) => (answer = resolve));
       return habits;
@@ -239,9 +239,9 @@ describe('what the screen draws after overlapping work', () => {
     await screen.findByRole('checkbox', { name: 'Leer' });
     // Every reread reads the store at once and answers only when told.
     const store = DatabaseHelper.instance;
-    const realRead = store.getHabits.bind(store);
+    const realRead = store.readHabits.bind(store);
     const answers: (() => void)[] = [];
-    const reads = jest.spyOn(store, 'getHabits').mockImplementation(async () => {
+    const reads = jest.spyOn(store, 'readHabits').mockImplementation(async () => {
       const habits = await realRead();
       await new Promise<void>((resolve) => answers.push(resolve));
       return habits;

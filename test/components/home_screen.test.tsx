@@ -6,6 +6,9 @@ import { todayKey } from '../../src/data/models/habit';
 import { renderApp } from '../support/render';
 import { makeHabit, rawExec, seedStore, storedRows } from '../support/store_fixture';
 
+const ONE_UNREADABLE =
+  'No se pudo leer 1 hábito guardado. No aparece en la lista, pero sigue guardado sin cambios.';
+
 type Element = TestInstance;
 
 const styleOf = (element: Element) => StyleSheet.flatten(element.props.style) ?? {};
@@ -225,25 +228,25 @@ describe('home screen', () => {
     });
   });
 
-  test('a row that cannot be read shows the failure, and Reintentar reloads once it is fixed', async () => {
-    await seedStore(makeHabit({ title: 'Leer', currentStreak: 1 }));
+  test('a row that cannot be read is left out with a notice, and the next read shows it once fixed', async () => {
+    await seedStore(makeHabit({ id: 'leer', title: 'Leer', currentStreak: 1 }));
     await rawExec(
       `INSERT INTO habits (id, title, emoji, color_hex, target_days_per_week, current_streak,
          best_streak, completed_dates) VALUES ('roto', 'Correr', '🏃', '#10B981', 7, 'muchos', 0, '')`,
     );
     await renderApp();
 
-    expect(await screen.findByText('No se pudieron cargar tus hábitos.')).toBeOnTheScreen();
-    expect(screen.queryByText('MIS HÁBITOS')).toBeNull();
-    expect(screen.queryByText('Leer')).toBeNull();
+    expect(await screen.findByText(ONE_UNREADABLE)).toBeOnTheScreen();
+    expect(screen.getByText('Leer')).toBeOnTheScreen();
+    expect(screen.queryByText('Correr')).toBeNull();
+    expect(screen.queryByText('No se pudieron cargar tus hábitos.')).toBeNull();
 
     await rawExec(`UPDATE habits SET current_streak = 4 WHERE id = 'roto'`);
-    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Leer' }));
 
     expect(await screen.findByText('Correr')).toBeOnTheScreen();
-    expect(screen.getByText('Leer')).toBeOnTheScreen();
     expect(screen.getByText('4 días seguidos')).toBeOnTheScreen();
-    expect(screen.queryByText('No se pudieron cargar tus hábitos.')).toBeNull();
+    expect(screen.queryByText(ONE_UNREADABLE)).toBeNull();
   });
 
   test.each([

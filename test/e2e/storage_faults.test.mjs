@@ -22,6 +22,8 @@ const UNREADABLE =
   'No se pudieron leer tus hábitos guardados. No se ha cambiado ni borrado nada: pulsa Reintentar.';
 const CLEARED =
   'Los datos de Vorinda se borraron del navegador mientras estaba abierta, y lo que ves ya no se puede guardar. Recarga para seguir.';
+const GONE =
+  'El navegador borró los datos guardados de este sitio, así que tus hábitos ya no están en este dispositivo. Pulsa Empezar de nuevo para seguir con una lista vacía.';
 const SAVE_FAILED = 'No se pudo guardar el hábito. Inténtalo de nuevo.';
 
 async function withProfile(run) {
@@ -73,7 +75,6 @@ for (const kind of [
   'a flipped byte in the pool header of the database file',
   'the database file cut to its header',
   'the database file cut to its first 100 bytes',
-  'every pool file removed',
 ]) {
   test(`${kind}: the app says so, changes no byte, and shows the habits once it is undone`, () =>
     withProfile(async (dir) => {
@@ -102,6 +103,30 @@ for (const kind of [
       await context.close();
     }));
 }
+
+test('every pool file removed: the app says they are gone, changes nothing, and shows the habits once they are back', () =>
+  withProfile(async (dir) => {
+    const stored = await storeTwo(dir);
+    const context = await launchPersistent(dir, BROWSER);
+    const pool = await blankPage(context, app.url);
+    const intact = await poolSnapshot(pool);
+    await damagePool(pool, 'every pool file removed');
+
+    const page = context.pages()[0];
+    const errors = await openApp(page);
+    await page.getByText(GONE).waitFor();
+    assert.equal(await page.getByRole('checkbox').count(), 0);
+    await page.reload();
+    await page.getByText(GONE).waitFor();
+    assert.deepEqual(await poolSnapshot(pool), []);
+
+    await restorePool(pool, intact);
+    await page.reload();
+    await circleShows(page, 'Agua', true);
+    assert.deepEqual(await listed(page), stored);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }));
 
 test('a lost write-ahead log loses nothing: the database file holds every write', () =>
   withProfile(async (dir) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { keepToLoopback, startSession } from './support/app.mjs';
-import { readCard } from './support/home.mjs';
+import { cardTitles, circleShows, readCard, toggleHabit } from './support/home.mjs';
 import { blankPage, poolSnapshot } from './support/storage_pool.mjs';
 
 // Values the app never writes itself, put in the store with SQL on the app's
@@ -13,6 +13,8 @@ before(async () => (session = await startSession()));
 after(() => session.close());
 
 const LOAD_FAILED = 'No se pudieron cargar tus hábitos.';
+const ONE_UNREADABLE =
+  'No se pudo leer 1 hábito guardado. No aparece en la lista, pero sigue guardado sin cambios.';
 const TOGGLE_FAILED = 'No se pudo guardar el cambio. Inténtalo de nuevo.';
 
 // Runs before the app: remembers its SQLite worker and connection, and
@@ -68,30 +70,56 @@ async function openWithSql() {
 const row = (id, title, target, current, best) =>
   `INSERT INTO habits VALUES ('${id}', '${title}', '💧', '#4F46E5', ${target}, ${current}, ${best}, '')`;
 
-test('a stored count a number cannot hold is reported, and the file is never rewritten', async () => {
-  for (const [kind, values] of [
-    ['a streak of 2^53 + 1', [7, '9007199254740993', '9007199254740993']],
-    ['a best streak of 2^63 - 1', [7, 0, '9223372036854775807']],
-    ['a weekly target of 1e308', ['1e308', 0, 0]],
+test('a stored row the app cannot read: the others are listed with a notice, and the row is never rewritten', async () => {
+  for (const [kind, extreme] of [
+    ['a streak of 2^53 + 1', row('extremo', 'Extremo', 7, '9007199254740993', '9007199254740993')],
+    ['a best streak of 2^63 - 1', row('extremo', 'Extremo', 7, 0, '9223372036854775807')],
+    ['a weekly target of 1e308', row('extremo', 'Extremo', '1e308', 0, 0)],
+    [
+      'a title stored as a BLOB',
+      `INSERT INTO habits VALUES ('extremo', X'4578', '💧', '#4F46E5', 7, 0, 0, '')`,
+    ],
   ]) {
     const { context, page, errors } = await openWithSql();
     await page.evaluate(
       (sql) => window.__sql(sql),
-      `${row('extremo', 'Extremo', ...values)}; ${row('normal', 'Normal', 7, 1, 1)};
+      `${row('normal', 'Normal', 7, 1, 1)}; ${extreme}; ${row('otro', 'Otro', 7, 2, 2)};
        PRAGMA wal_checkpoint(PASSIVE)`,
     );
     const pool = await blankPage(context, session.url);
     const before = await poolSnapshot(pool);
 
     await page.reload();
-    await page.getByText(LOAD_FAILED).waitFor();
-    await page.getByRole('button', { name: 'Reintentar' }).click();
-    await page.getByText(LOAD_FAILED).waitFor();
-    assert.equal(await page.getByRole('checkbox').count(), 0, kind);
+    await page.getByText(ONE_UNREADABLE).waitFor();
+    assert.deepEqual(await cardTitles(page), ['Normal', 'Otro'], kind);
+    assert.equal(await page.getByText(LOAD_FAILED).count(), 0, kind);
+    await page.reload();
+    await page.getByText(ONE_UNREADABLE).waitFor();
     assert.deepEqual(await poolSnapshot(pool), before, kind);
+
+    // The habits that can be read go on working, and the other row stays.
+    await toggleHabit(page, 'Normal');
+    await page.reload();
+    await circleShows(page, 'Normal', true);
+    await page.getByText(ONE_UNREADABLE).waitFor();
+    assert.deepEqual((await cardTitles(page)).sort(), ['Normal', 'Otro'], kind);
     assert.deepEqual(errors, [], kind);
     await context.close();
   }
+});
+
+test('a store whose rows all read shows no notice', async () => {
+  const { context, page, errors } = await openWithSql();
+  await page.evaluate(
+    (sql) => window.__sql(sql),
+    `${row('normal', 'Normal', 7, 1, 1)}; PRAGMA wal_checkpoint(PASSIVE)`,
+  );
+  await page.reload();
+  await page.getByRole('checkbox', { name: 'Normal', exact: true }).waitFor();
+  assert.equal(await page.getByText('No se pudo leer').count(), 0);
+  assert.equal(await page.getByText('No se pudieron leer').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
 });
 
 test('a tap that would take a streak past 2^53 - 1 is refused and the row stays as it was', async () => {

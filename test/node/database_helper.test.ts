@@ -299,19 +299,25 @@ describe('reading and writing', () => {
       'target_days_per_week',
     ],
   ])(
-    'a row with %s fails the whole read with a TypeError and leaves the file as it was',
+    'a row with %s fails getHabits with a TypeError; readHabits gives the others and counts it; the file stays as it was',
     async (_, values, column) => {
       const { store, file, directory } = freshStore();
-      await store.saveHabit(makeHabit());
+      const first = makeHabit();
+      const second = makeHabit();
+      await store.saveHabit(first);
       withRawFile(file, (db) => db.exec(`INSERT INTO habits VALUES (${values})`));
-      await store.saveHabit(makeHabit());
+      await store.saveHabit(second);
       const before = readFileSync(file);
 
       const failure = store.getHabits();
       await expect(failure).rejects.toThrow(TypeError);
       await expect(failure).rejects.toThrow(`"${column}"`);
-      // A new run of the app fails on the same row, and writes nothing either.
+      const read = await store.readHabits();
+      expect(read.unreadable).toBe(1);
+      expect(read.habits.map(fieldsOf)).toEqual([fieldsOf(first), fieldsOf(second)]);
+      // A new run of the app reads the same, and writes nothing either.
       await expect(freshStore({ directory }).store.getHabits()).rejects.toThrow(TypeError);
+      expect((await freshStore({ directory }).store.readHabits()).unreadable).toBe(1);
 
       expect(readFileSync(file).equals(before)).toBe(true);
     },

@@ -33,10 +33,11 @@ const drawn = (model: HomeModel) =>
     : model.view.state;
 
 const started = (spinner = false): HomeEvent => ({ type: 'readStarted', spinner });
-const done = (read: number, text: string): HomeEvent => ({
+const done = (read: number, text: string, unreadable = 0): HomeEvent => ({
   type: 'readDone',
   read,
   habits: records(text),
+  unreadable,
 });
 const written = (text: string): HomeEvent => ({ type: 'toggleWritten', habit: records(text)[0]! });
 
@@ -137,6 +138,12 @@ describe('what the home list shows', () => {
     const overlapping = run([started(), written('a2*'), written('a3')], shown());
     expect(drawn(run([done(2, 'a1 b1 c1')], overlapping))).toBe('a3 b1 c1');
     expect(run([done(2, 'a1 b1 c1')], overlapping).written.size).toBe(1);
+  });
+
+  test('the list says how many stored habits the read on screen could not read', () => {
+    expect(run([started(), done(2, 'a1 b1', 1)], shown()).unreadable).toBe(1);
+    // An older read's count goes with its list.
+    expect(run([started(), started(), done(3, 'a1', 0), done(2, 'a1', 2)]).unreadable).toBe(0);
   });
 
   test('a read that finds what is drawn keeps the very records and view', () => {

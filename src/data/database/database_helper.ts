@@ -1,3 +1,4 @@
+import { requestFreshStart } from '../../platform/kept_copy';
 import { onPageVisibility } from '../../platform/page_visibility';
 import { platform } from '../../platform/registry';
 import { joinPath } from '../../platform/path';
@@ -80,6 +81,39 @@ export class DatabaseHelper {
         throw error;
       },
     );
+  }
+
+  /**
+   * Every habit that can be read, and how many stored rows cannot (a value
+   * the record refuses, Habit.fromMap): those are left out and never
+   * written, so the rest of the list goes on working around them.
+   */
+  async readHabits(): Promise<{ habits: Habit[]; unreadable: number }> {
+    try {
+      const db = await this.database;
+      const rows = await db.query(TABLE);
+      const habits: Habit[] = [];
+      for (const row of rows) {
+        try {
+          habits.push(Habit.fromMap(row));
+        } catch (error) {
+          if (!(error instanceof TypeError)) throw error;
+        }
+      }
+      return { habits, unreadable: rows.length - habits.length };
+    } catch (error) {
+      this._noticeLost(error);
+      throw error;
+    }
+  }
+
+  /**
+   * Asks for the stored files to be set aside (kept, never deleted) at the
+   * next start, which then begins with an empty store. The caller starts the
+   * app afresh.
+   */
+  async startAfresh(): Promise<void> {
+    requestFreshStart(await this._path());
   }
 
   async getHabits(): Promise<Habit[]> {
@@ -247,9 +281,12 @@ export class DatabaseHelper {
     return row ? Habit.fromMap(row) : null;
   }
 
+  private async _path(): Promise<string> {
+    return joinPath(await platform.pathProvider.getDatabasesPath(), DATABASE_FILE);
+  }
+
   private async _initDB(): Promise<Database> {
-    const directory = await platform.pathProvider.getDatabasesPath();
-    const path = joinPath(directory, DATABASE_FILE);
+    const path = await this._path();
     const db = await openDatabase(platform.databaseFactory, path, {
       version: SCHEMA_VERSION,
       onCreate: (db, version) => this._createDB(db, version),

@@ -17,10 +17,12 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useAppTheme } from '../theme_hooks';
 import { useToday } from './day_clock';
 import { HabitList } from './habit_list';
+import { KeptCopyNotice } from './kept_copy_notice';
 import { LoadFailure } from './load_failure';
 import { SettingsAction } from './settings_action';
 import { StorageLostNotice } from './storage_lost';
 import { ToggleNoticeView } from './toggle_notice_view';
+import { UnreadableNotice } from './unreadable_notice';
 import { TOGGLE_FAILED, useHabits } from './use_habits';
 import { usePrefetchOnceDrawn } from './use_prefetch_once_drawn';
 import { useSettingsOpener } from './use_settings_opener';
@@ -90,6 +92,8 @@ export function HabitHomeScreen({ navigation }: Props) {
       edges={['top']}
     >
       {appBar}
+      <KeptCopyNotice />
+      {habits.habits && <UnreadableNotice count={habits.unreadable} />}
 
       {view.state === 'loading' && (
         <Centred>

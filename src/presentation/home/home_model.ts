@@ -15,6 +15,8 @@ import { inShownOrder, keepEqual, sameItems } from './list_order';
  *    a read that started before a toggle's write landed may not hold it:
  *    the written record is drawn over what such a read found.
  * 5. A read that fails shows the failure in place of the list.
+ * 6. The list on screen says how many stored habits its read could not turn
+ *    into records: they are left out, never rewritten.
  */
 export type ListView =
   | { readonly state: 'loading' }
@@ -34,12 +36,19 @@ export interface HomeModel {
   /** The number of the read on screen; 0 before the first one lands. */
   readonly readShown: number;
   readonly written: ReadonlyMap<string, Written>;
+  /** Stored habits the read on screen could not read. */
+  readonly unreadable: number;
 }
 
 export type HomeEvent =
   /** A read of every habit begins: with the spinner (`load`) or behind the list (`reread`). */
   | { readonly type: 'readStarted'; readonly spinner: boolean }
-  | { readonly type: 'readDone'; readonly read: number; readonly habits: readonly Habit[] }
+  | {
+      readonly type: 'readDone';
+      readonly read: number;
+      readonly habits: readonly Habit[];
+      readonly unreadable: number;
+    }
   | { readonly type: 'readFailed'; readonly read: number; readonly error: unknown }
   | { readonly type: 'toggleWritten'; readonly habit: Habit };
 
@@ -48,6 +57,7 @@ export const initialHome: HomeModel = {
   readsStarted: 0,
   readShown: 0,
   written: new Map(),
+  unreadable: 0,
 };
 
 const shownHabits = (view: ListView): readonly Habit[] | null =>
@@ -64,18 +74,27 @@ function writesAfter(written: ReadonlyMap<string, Written>, read: number): Map<s
   return new Map([...written].filter(([, write]) => write.readsBefore >= read));
 }
 
-function readLanded(model: HomeModel, read: number, fresh: readonly Habit[]): HomeModel {
+function readLanded(
+  model: HomeModel,
+  { read, habits: fresh, unreadable }: Extract<HomeEvent, { type: 'readDone' }>,
+): HomeModel {
   if (read < model.readShown) return model;
   const written = writesAfter(model.written, read);
   const found = written.size === 0 ? fresh : fresh.map((h) => written.get(h.id)?.habit ?? h);
   const onScreen = shownHabits(model.view);
   if (!onScreen) {
-    return { ...model, readShown: read, written, view: { state: 'shown', habits: found } };
+    return {
+      ...model,
+      readShown: read,
+      written,
+      unreadable,
+      view: { state: 'shown', habits: found },
+    };
   }
   const habits = keepEqual(onScreen, inShownOrder(onScreen, found), sameRecord);
   // A read that finds what is drawn (the usual one after a toggle) keeps the view as it is.
   const view = sameItems(onScreen, habits) ? model.view : { state: 'shown' as const, habits };
-  return { ...model, readShown: read, written, view };
+  return { ...model, readShown: read, written, unreadable, view };
 }
 
 export function homeReducer(model: HomeModel, event: HomeEvent): HomeModel {
@@ -87,7 +106,7 @@ export function homeReducer(model: HomeModel, event: HomeEvent): HomeModel {
         view: event.spinner ? { state: 'loading' } : model.view,
       };
     case 'readDone':
-      return readLanded(model, event.read, event.habits);
+      return readLanded(model, event);
     case 'readFailed':
       if (event.read < model.readShown) return model;
       return { ...model, readShown: event.read, view: { state: 'failed', error: event.error } };

@@ -19,8 +19,8 @@ export function useHabitList(db: DatabaseHelper) {
       store.dispatch({ type: 'readStarted', spinner });
       const read = store.current().readsStarted;
       try {
-        const habits = await db.getHabits();
-        store.dispatch({ type: 'readDone', read, habits });
+        const { habits, unreadable } = await db.readHabits();
+        store.dispatch({ type: 'readDone', read, habits, unreadable });
       } catch (error) {
         store.dispatch({ type: 'readFailed', read, error });
       }
@@ -54,5 +54,5 @@ export function useHabitList(db: DatabaseHelper) {
     void read(false);
   }, [read]);
 
-  return { view: model.view, reload, toggle, onScreen };
+  return { view: model.view, unreadable: model.unreadable, reload, toggle, onScreen };
 }

@@ -36,7 +36,7 @@ export function useHabits(
   // A toggle's result draws the notices only, not the whole screen.
   const [notices] = useState(() => new ToggleNotices());
   const { focusRequest, requestFocus, consumeFocus } = useFocusRequest();
-  const { view, reload, toggle, onScreen } = useHabitList(db);
+  const { view, unreadable, reload, toggle, onScreen } = useHabitList(db);
 
   const toggleHabit = useCallback(
     (habit: Habit) => {
@@ -72,6 +72,7 @@ export function useHabits(
   return {
     view,
     habits,
+    unreadable,
     maxStreak,
     reload,
     toggleHabit,

@@ -16,9 +16,9 @@ export async function blankPage(context, appUrl) {
 }
 
 /**
- * Runs `body` (the text of an async function of the pool folder's handle and
- * `arg`) in a worker of the page's origin, where files open for synchronous
- * access, and gives back what it returns.
+ * Runs `body` (the text of an async function of the pool folder's handle,
+ * `arg` and the origin's storage root) in a worker of the page's origin,
+ * where files open for synchronous access, and gives back what it returns.
  */
 export function inPoolWorker(page, body, arg = null) {
   return page.evaluate(
@@ -27,7 +27,7 @@ export function inPoolWorker(page, body, arg = null) {
         try {
           const root = await navigator.storage.getDirectory();
           const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
-          postMessage({ value: await (${source})(folder, event.data) });
+          postMessage({ value: await (${source})(folder, event.data, root) });
         } catch (error) {
           postMessage({ error: String(error) });
         }
@@ -123,6 +123,17 @@ export const DAMAGE = {
   'every pool file removed': `async (folder, files) => {
     for (const { name } of files) await folder.removeEntry(name);
   }`,
+  // The pool layer frees a file by writing its name and flags zeroed, then
+  // their digest: a stop between the two leaves the log's header like this.
+  'the write-ahead log freed half-way': `async (folder, files) => {
+    const file = files.find((f) => f.path === '/vorinda.db-wal');
+    const access = await (await folder.getFileHandle(file.name)).createSyncAccessHandle();
+    access.write(new Uint8Array(512 + 4), { at: 0 });
+    access.flush();
+    const size = access.getSize();
+    access.close();
+    return size;
+  }`,
   'the write-ahead log removed': `async (folder, files) => {
     const file = files.find((f) => f.path === '/vorinda.db-wal');
     if (file) await folder.removeEntry(file.name);
@@ -134,4 +145,30 @@ export const DAMAGE = {
 export async function damagePool(page, kind) {
   const files = (await poolSnapshot(page)).map(({ name, path }) => ({ name, path }));
   return inPoolWorker(page, DAMAGE[kind], files);
+}
+
+/** Every file under the folder `name` of the origin's storage, by its path there, in hex. */
+export function folderSnapshot(page, name) {
+  return inPoolWorker(
+    page,
+    `async (_folder, name, root) => {
+      const files = {};
+      async function walk(folder, prefix) {
+        for await (const [entry, handle] of folder.entries()) {
+          if (handle.kind === 'directory') await walk(handle, prefix + entry + '/');
+          else {
+            const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+            files[prefix + entry] = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+          }
+        }
+      }
+      try {
+        await walk(await root.getDirectoryHandle(name), '');
+      } catch (error) {
+        if (error.name !== 'NotFoundError') throw error;
+      }
+      return files;
+    }`,
+    name,
+  );
 }
