@@ -47,9 +47,13 @@ async function openTab(page) {
 
 const errorsOf = (page) => pageErrors.get(page);
 
-/** Everything the list shows, card by card. */
+/**
+ * Everything the list shows, card by card, by title: what is stored, not
+ * where, since the list keeps its cards in place while it is used and shows
+ * the store's order at the next load.
+ */
 async function snapshot(page) {
-  const titles = await cardTitles(page);
+  const titles = (await cardTitles(page)).sort();
   return Promise.all(titles.map((title) => readCard(page, title)));
 }
 
@@ -72,9 +76,9 @@ test('habits and marks outlive a reload and a browser restart on the same profil
     assert.deepEqual(
       written.map(({ circleLabel, checked }) => [circleLabel, checked]),
       [
+        ['Agua', true],
         ['Caminar', false],
         ['Leer', true],
-        ['Agua', true],
       ],
     );
 

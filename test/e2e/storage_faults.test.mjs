@@ -50,9 +50,13 @@ async function openApp(page) {
   return errors;
 }
 
-/** What the list shows: each card's title and whether it is marked. */
+/**
+ * What the list shows: each card's title and whether it is marked, by title.
+ * What is stored, not where: the list keeps its cards in place while it is
+ * used and shows the store's order at the next load.
+ */
 async function listed(page) {
-  const titles = await cardTitles(page);
+  const titles = (await cardTitles(page)).sort();
   const cards = await Promise.all(titles.map((title) => readCard(page, title)));
   return cards.map((card, index) => [titles[index], card.checked]);
 }
