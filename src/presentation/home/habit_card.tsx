@@ -99,7 +99,6 @@ export const HabitCard = memo(function HabitCard({
       <CardControl
         ref={card}
         habit={habit}
-        part="open"
         role="button"
         label={`Editar ${habit.title}`}
         hint={summary}
@@ -121,7 +120,6 @@ export const HabitCard = memo(function HabitCard({
         <CardControl
           ref={circle}
           habit={habit}
-          part="toggle"
           role="checkbox"
           label={habit.title}
           checked={done}
