@@ -26,12 +26,16 @@ const CHECK = ICON_GLYPHS.check[0];
 const classesOf = StyleSheet as unknown as (style: unknown) => [string, object | null];
 
 const RULES =
+  // The list stacks its cards as blocks. As items of a flex column, a grid
+  // card is measured again on every change of the list: at 10,000 cards a
+  // tap spent 100 ms in layout for that, against 6 ms in block flow.
+  '[role="list"]:has(>li.vc){display:block}' +
   // The card: one grid. Row one holds the emoji, the title over the streak,
   // and the circle; row two the weekly bar with its figure.
   'li.vc{display:grid;grid-template-columns:auto minmax(0,1fr) ' +
   `${CIRCLE}px;grid-template-rows:auto auto;column-gap:12px;row-gap:14px;` +
   'align-items:center;box-sizing:border-box;border-style:solid;list-style:none;margin-top:0;' +
-  'margin-left:0;margin-right:0;position:relative;min-width:0;z-index:0}' +
+  'margin-left:0;margin-right:0;position:relative;min-width:0;min-height:0;flex-shrink:0;z-index:0}' +
   '.vc>*{box-sizing:border-box;position:relative;margin:0;min-width:0}' +
   // The card's own control covers it whole (its padding included) and holds
   // the emoji; its grid is the card's, so the emoji takes the first cell.
@@ -73,13 +77,19 @@ const RULES =
 
 const sheet: { element: HTMLStyleElement | null } = { element: null };
 
-function addRules(rules: string): void {
+/**
+ * Adds rules one by one at the sheet's end. Rewriting the sheet's text would
+ * have the browser parse it again and restyle every card in the page, on the
+ * tap that first gives some card a new share of its week.
+ */
+function addRules(...rules: string[]): void {
   if (!sheet.element) {
     sheet.element = document.createElement('style');
     sheet.element.textContent = RULES;
     document.head.appendChild(sheet.element);
   }
-  sheet.element.textContent += rules;
+  const rulesNow = sheet.element.sheet as CSSStyleSheet;
+  for (const rule of rules) rulesNow.insertRule(rule, rulesNow.cssRules.length);
 }
 
 /** The class names of each part of a card in one theme. */
@@ -105,9 +115,9 @@ export function cardClasses(look: CardLook): CardClasses {
   if (known) return known;
   const key = `vc-l${themesMade++}`;
   addRules(
-    `.${key}{--vc-ink:${look.ink};--vc-edge:${look.edge}}` +
-      `.${key}>.vc-t{margin-bottom:${lineOf(look.streak)}}` +
-      `.${key}>.vc-s{margin-top:${lineOf(look.title)}}`,
+    `.${key}{--vc-ink:${look.ink};--vc-edge:${look.edge}}`,
+    `.${key}>.vc-t{margin-bottom:${lineOf(look.streak)}}`,
+    `.${key}>.vc-s{margin-top:${lineOf(look.title)}}`,
   );
   const [card] = classesOf(look.card);
   const classes = {
