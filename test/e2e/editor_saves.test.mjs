@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { createHabit, launchPersistent, startSession } from './support/app.mjs';
 import { cardTitles, circleShows } from './support/home.mjs';
 import { setStoreWrites, storeInserts, watchStoreWrites } from './support/store_writes.mjs';
+import { waitForValue } from './support/wait.mjs';
 
 const NAME = 'Nombre del hábito';
 const FAILED = 'No se pudo guardar el hábito. Inténtalo de nuevo.';
@@ -75,6 +76,9 @@ describe('presses on the save buttons during a slow write', () => {
       await createHabit(page, { title: 'Leer' });
       await page.getByRole('checkbox', { name: 'Leer', exact: true }).click();
       await circleShows(page, 'Leer', true);
+      // The circle is drawn at the press; the mark's write follows it (one
+      // INSERT for the habit's creation, one for the mark).
+      await waitForValue(() => storeInserts(page), 2);
       const before = await storeInserts(page);
 
       await page.getByRole('button', { name: 'Editar Leer', exact: true }).click();

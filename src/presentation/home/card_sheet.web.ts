@@ -13,7 +13,7 @@ import { HOVER_OPACITY, PRESSED_OPACITY } from '../../core/ui/press_opacity';
 import type { CardLook } from './card_look';
 
 /** How long the circle takes to change between empty and filled. */
-export const CIRCLE_CHANGE_MS = 250;
+const CIRCLE_CHANGE_MS = 250;
 
 // The drawn circle and the room around it that still takes its presses.
 const CIRCLE = 40;
