@@ -4,15 +4,31 @@
 //   npm run bench:ui -- [--runs 7] [--sizes 0,50,500,10000] [--session 100] [--dist <dir>]
 //                       [--slow-only] [--against <dir>] [--rounds 1]
 //
-// --slow-only runs the slow-phone taps alone. --against <dir> runs them also
-// on a second build (a base to compare with), the two builds taking turns in
-// the same browser, --rounds times each, and prints both with their ratio:
-// the machine's load moves single figures more than a change in the app does.
+// Each start is measured twice over: warm (a new tab in a browser that is
+// already running, its caches hot) and cold (a new browser process on a
+// profile that already holds the seeded database, as a phone starts the app
+// after it was closed). --against <dir> measures a second build (a base to
+// compare with) the same way, the two builds taking turns for every start
+// and every round of taps, --rounds times, and prints both with their
+// ratios: the machine's load moves single figures more than a change in the
+// app does. --slow-only runs the slow-phone taps alone.
 //
-// Beside each tap it prints the floor the tap cannot beat: one bare
-// INSERT OR REPLACE of a row through the app's own SQLite worker, timed in the
-// same page. It also prints the longest main-thread task seen during the taps
-// and the JS heap after a forced GC, at start and after --session taps.
+// Beside each figure it prints its floor and, where there is one, its goal.
+// The floors: a plain page of as many cards drawn as the app draws them
+// (static HTML, each card ten nodes, a click flipping its circle), started,
+// tapped and weighed the same way; one bare INSERT OR REPLACE of a row
+// through the app's own SQLite worker (what a tap's write cannot beat); and
+// one bare SELECT * of every row through that worker (what a start cannot
+// beat). The app's own write during each tap is timed too, from its INSERT
+// going to the worker to the worker's answer. The JS heap, after a forced
+// GC, counts the page and the SQLite worker. The first visit's line counts
+// every byte the server sends to a new profile (the page, the scripts, the
+// WebAssembly, the fonts, the service worker's fetches), until the service
+// worker is ready.
+//
+// Pages run with the Content-Security-Policy bypassed, so that builds from
+// before the policy (whose pages the server answers with its strict fallback
+// policy) run as they did; both builds are measured alike.
 //
 // Without --dist it builds the app into its own folder under
 // node_modules/.cache (out of git, ESLint and Prettier's way); --dist uses a
@@ -29,10 +45,10 @@
 // measured page loads the app untouched. The message format is expo-sqlite's
 // own (web/worker.ts); should it change, seeding fails and the bench stops
 // rather than measure an empty list.
-import { gzipSync } from 'node:zlib';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { availableParallelism, cpus, loadavg } from 'node:os';
-import { join, resolve } from 'node:path';
+import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
+import { extname, join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
@@ -55,16 +71,20 @@ const { values: options } = parseArgs({
   },
 });
 const RUNS = Number(options.runs);
+const ROUNDS = Number(options.rounds);
 const SIZES = options.sizes.split(',').map(Number);
 const SESSION_TAPS = Number(options.session);
 const DAYS_OF_HISTORY = 365;
 const VIEWPORT = { width: 420, height: 860 };
+// Every page: the policy bypassed, so that older builds run (see the top).
+const PAGE_OPTIONS = { viewport: VIEWPORT, bypassCSP: true };
 
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('Chromium was not found: install it or set CHROMIUM_PATH.');
   process.exit(1);
 }
+const launch = () => chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 
 let dist = options.dist;
 if (dist === undefined) {
@@ -72,7 +92,8 @@ if (dist === undefined) {
   // Loopback servers, as in the e2e build: a benchmark never asks the real list.
   await buildWeb(dist, { EXPO_PUBLIC_UPDATE_SERVERS: E2E_UPDATE_SERVERS.join(',') });
 }
-for (const folder of [dist, options.against].filter(Boolean)) {
+const FOLDERS = [dist, options.against].filter(Boolean);
+for (const folder of FOLDERS) {
   if (!existsSync(join(folder, 'index.html'))) {
     console.error(`No web build in ${folder}.`);
     process.exit(1);
@@ -81,30 +102,53 @@ for (const folder of [dist, options.against].filter(Boolean)) {
 
 const median = (all) => {
   const sorted = all.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-const ms = (value) => `${value.toFixed(1)} ms`;
+const ms = (value) => (Number.isNaN(value) ? 'n/a' : `${value.toFixed(1)} ms`);
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const MB = (bytes) => (Number.isNaN(bytes) ? 'n/a' : `${(bytes / 1024 / 1024).toFixed(1)} MB`);
+const times = (value) => (Number.isNaN(value) ? 'n/a' : `${value.toFixed(2)}x`);
 
-// --- seeding -------------------------------------------------------------
+// --- the app's worker ----------------------------------------------------
 
-// Runs in the seeding page before the app: remembers the SQLite worker the
-// app starts and the connection it opens.
+// Runs in the app's pages before the app: remembers the SQLite worker the
+// app starts and the connection it opens, and times the app's own writes
+// (an INSERT's `prepare` going out to the `run` of that statement coming back).
 function captureSqliteWorker() {
   const NativeWorker = window.Worker;
   const post = NativeWorker.prototype.postMessage;
   window.__benchSqlite = null;
+  window.__benchWrites = [];
+  const inserts = new Map(); // statement id -> when its prepare went out
+  const runs = new Map(); // message id -> when the write started
+  const watched = new WeakSet();
   NativeWorker.prototype.postMessage = function (message, ...rest) {
     if (message?.type === 'open' && message.data?.databasePath !== ':memory:') {
       window.__benchSqlite = { worker: this, nativeDatabaseId: message.data.nativeDatabaseId };
     }
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('message', (event) => {
+        const started = runs.get(event.data?.id);
+        if (started === undefined) return;
+        runs.delete(event.data.id);
+        window.__benchWrites.push(performance.now() - started);
+      });
+    }
+    if (message?.type === 'prepare' && /^\s*INSERT/i.test(message.data?.source ?? '')) {
+      inserts.set(message.data.nativeStatementId, performance.now());
+    } else if (message?.type === 'run' && inserts.has(message.data?.nativeStatementId)) {
+      runs.set(message.id, inserts.get(message.data.nativeStatementId));
+      inserts.delete(message.data.nativeStatementId);
+    }
     return post.call(this, message, ...rest);
   };
-  // Runs SQL on the app's own connection, in the worker's message format.
+  // Sends one message of the worker's own format on the app's connection.
   // Negative ids: the app's own reply handler ignores ids it did not send.
   let nextId = -1;
-  window.__benchExec = (source) => {
+  window.__benchSend = (type, data) => {
     const { worker, nativeDatabaseId } = window.__benchSqlite;
     const id = nextId--;
     return new Promise((done, fail) => {
@@ -112,13 +156,16 @@ function captureSqliteWorker() {
         if (event.data?.id !== id) return;
         worker.removeEventListener('message', onMessage);
         if (event.data.error) fail(new Error(String(event.data.error)));
-        else done();
+        else done(event.data.result);
       };
       worker.addEventListener('message', onMessage);
-      worker.postMessage({ type: 'exec', id, data: { nativeDatabaseId, source }, isSync: false });
+      worker.postMessage({ type, id, data: { nativeDatabaseId, ...data }, isSync: false });
     });
   };
+  window.__benchExec = (source) => window.__benchSend('exec', { source });
 }
+
+// --- seeding -------------------------------------------------------------
 
 // The seeded habits take the editor's own emoji and colours in turn.
 const SEED_CHOICES = { emojis: [..._emojis], colors: [..._colors] };
@@ -213,13 +260,11 @@ function bounded(promise, fallback) {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-/** Milliseconds from navigation start to the first paint and to the first card; the cards shown. */
-async function coldStart(context, url) {
-  const page = await context.newPage();
-  await page.addInitScript(watchFirstContent);
+/** In a page just sent to the app: when its first card showed, its first paint, the cards shown. */
+async function firstContent(page, url) {
   await page.goto(url, { timeout: WAIT_LIMIT_MS });
   const missing = { content: Number.NaN, paint: Number.NaN, cards: 0 };
-  const times = await bounded(
+  return bounded(
     page.evaluate(
       async (limit) => ({
         // A start that never shows its list is reported as missing, not waited for.
@@ -234,8 +279,39 @@ async function coldStart(context, url) {
     ),
     missing,
   );
+}
+
+/** A warm start: a new tab in the running browser, timed from navigation start. */
+async function warmStart(context, url) {
+  const page = await context.newPage();
+  await page.addInitScript(watchFirstContent);
+  const times = await firstContent(page, url);
   await page.close();
   return times;
+}
+
+/**
+ * A cold start: a new browser process on `profile`, which already holds the
+ * seeded database (and the caches a first visit left). Timed from
+ * navigation start, as the warm start is; `launched` adds the process's own
+ * start before it.
+ */
+async function coldStart(profile, url) {
+  const startedAt = performance.now();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    ...PAGE_OPTIONS,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(watchFirstContent);
+    const goneAt = performance.now();
+    const times = await firstContent(page, url);
+    return { ...times, launched: goneAt - startedAt + times.content };
+  } finally {
+    await context.close();
+  }
 }
 
 // Runs in the page before a tap on the circle labelled `label`: resolves with
@@ -283,11 +359,11 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-// The floor under a tap: one INSERT OR REPLACE of one row and the checkpoint
-// that puts it in the database file itself (as every write of the app does),
-// sent to the app's own worker and connection, timed from the message to its
-// reply. A row of its own, removed afterwards, so the app's habits stay as
-// they were.
+// The floor under a tap's write: one INSERT OR REPLACE of one row and the
+// checkpoint that puts it in the database file itself (as every write of the
+// app does), sent to the app's own worker and connection, timed from the
+// message to its reply. A row of its own, removed afterwards, so the app's
+// habits stay as they were.
 async function bareWrites(runs) {
   const exec = window.__benchExec;
   const times = [];
@@ -304,13 +380,83 @@ async function bareWrites(runs) {
   return times;
 }
 
-/** JS heap in use after a full garbage collection, in bytes. */
+// The floor under a start's read: every row of the table read through the
+// app's worker and handed to the page, as the app's own read is.
+async function bareReads(runs) {
+  const send = window.__benchSend;
+  const times = [];
+  for (let run = -1; run < runs; run++) {
+    const nativeStatementId = -1_000_000 - run;
+    const started = performance.now();
+    await send('prepare', { nativeStatementId, source: 'SELECT * FROM habits' });
+    const rows = await send('getAll', { nativeStatementId });
+    await send('finalize', { nativeStatementId });
+    if (run >= 0) times.push(performance.now() - started);
+    if (!Array.isArray(rows)) throw new Error('The worker gave no rows.');
+  }
+  return times;
+}
+
+/**
+ * JS heap in use after a full garbage collection, in bytes: the page's, and
+ * that of each dedicated worker it runs (the SQLite worker), reached over the
+ * DevTools protocol.
+ */
 async function heapAfterGc(page) {
   const session = await page.context().newCDPSession(page);
+  const workers = [];
+  const replies = new Map();
+  session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type === 'worker') workers.push(sessionId);
+  });
+  session.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const reply = JSON.parse(message);
+    replies.get(reply.id)?.(reply.result ?? {});
+  });
+  let nextId = 1;
+  const inWorker = (sessionId, method) =>
+    bounded(
+      new Promise((done) => {
+        const id = nextId++;
+        replies.set(id, done);
+        void session.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method, params: {} }),
+        });
+      }),
+      {},
+    );
+  await session.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  // The workers already running are announced right after.
+  await new Promise((done) => setTimeout(done, 200));
   await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  const { usedSize: pageHeap } = await session.send('Runtime.getHeapUsage');
+  let workerHeap = 0;
+  for (const sessionId of workers) {
+    await inWorker(sessionId, 'HeapProfiler.collectGarbage');
+    const { usedSize = Number.NaN } = await inWorker(sessionId, 'Runtime.getHeapUsage');
+    workerHeap += usedSize;
+  }
   await session.detach();
-  return usedSize;
+  return { page: pageHeap, workers: workerHeap, total: pageHeap + workerHeap };
+}
+
+/** The nodes of the first card (its list item with everything in it), and of the page per card. */
+function domNodes(page) {
+  return page.evaluate(() => {
+    const count = (node) => {
+      let nodes = 1;
+      for (const child of node.childNodes) nodes += count(child);
+      return nodes;
+    };
+    const card = document.querySelector('[role="listitem"]');
+    const cards = document.querySelectorAll('[role="checkbox"]').length;
+    return { card: card ? count(card) : Number.NaN, page: count(document), cards };
+  });
 }
 
 // A tapped habit moves to the end of the list once the list has been quiet
@@ -327,6 +473,7 @@ async function tapOnce(page) {
   const label = await circle.getAttribute('aria-label');
   await page.evaluate(watchTap, label);
   const startedAt = await page.evaluate(() => performance.now());
+  const writesBefore = await page.evaluate(() => window.__benchWrites?.length ?? 0);
   await circle.click({ timeout: WAIT_LIMIT_MS });
   const elapsed = await bounded(
     page.evaluate(
@@ -340,45 +487,139 @@ async function tapOnce(page) {
     Number.NaN,
   );
   if (Number.isNaN(elapsed)) console.error(`The circle of ${label} did not flip: tap missing.`);
-  const longest = await page.evaluate(
-    (from) =>
-      Math.max(
+  await page.waitForTimeout(SETTLE_MS);
+  const { longest, write } = await page.evaluate(
+    ({ from, writesBefore }) => ({
+      longest: Math.max(
         0,
         ...window.__benchLongTasks.filter((task) => task.end > from).map((t) => t.end - t.start),
       ),
-    startedAt,
+      // The plain floor page writes nothing.
+      write: window.__benchWrites?.[writesBefore] ?? Number.NaN,
+    }),
+    { from: startedAt, writesBefore },
   );
-  await page.waitForTimeout(SETTLE_MS);
-  return { elapsed, longest };
+  return { elapsed, longest, write };
 }
 
+/** Taps, the app's writes, both floors, the heap and the card's nodes, in one page of `context`. */
 async function tapRoundTrips(context, url, runs, sessionTaps) {
   const page = await context.newPage();
   await page.addInitScript(captureSqliteWorker);
   await page.addInitScript(watchLongTasks);
   await page.goto(url);
   await page.locator('[role="checkbox"]').first().waitFor({ timeout: WAIT_LIMIT_MS });
+  const nodes = await domNodes(page);
   const heapAtStart = await heapAfterGc(page);
   const taps = [];
   const longest = [];
+  const writes = [];
   // One unmeasured tap first: the first one also pays for lazy code paths.
   for (let run = -1; run < runs; run++) {
     const tap = await tapOnce(page);
     if (run >= 0) {
       taps.push(tap.elapsed);
       longest.push(tap.longest);
+      writes.push(tap.write);
     }
   }
   for (let tap = runs + 1; tap < HEAP_TAPS; tap++) await tapOnce(page);
   const heapAfterTaps = await heapAfterGc(page);
   const floor = await page.evaluate(bareWrites, runs);
-  let heapAfterSession = Number.NaN;
+  const reads = await page.evaluate(bareReads, Math.min(runs, 3));
+  let heapAfterSession = null;
   if (sessionTaps > 0) {
     for (let tap = 0; tap < sessionTaps; tap++) await tapOnce(page);
     heapAfterSession = await heapAfterGc(page);
   }
   await page.close();
-  return { taps, longest, floor, heapAtStart, heapAfterTaps, heapAfterSession };
+  return {
+    taps,
+    longest,
+    writes,
+    floor,
+    reads,
+    nodes,
+    heapAtStart,
+    heapAfterTaps,
+    heapAfterSession,
+  };
+}
+
+// --- the plain page: the floor of a start, a tap and the heap ----------
+
+const FLOOR_CSS =
+  'body{margin:0;font:14px sans-serif}ul{list-style:none;margin:0;padding:16px;max-width:600px}' +
+  'li{display:grid;grid-template-columns:auto minmax(0,1fr) 40px;column-gap:12px;row-gap:14px;' +
+  'align-items:center;padding:16px;margin-bottom:12px;border:1px solid #E2E8F0;border-radius:20px;' +
+  'content-visibility:auto;contain-intrinsic-size:auto 110px}' +
+  'button{grid-area:1/1/3/-1;font-size:32px;text-align:left;background:none;border:0;padding:0}' +
+  '.t{grid-area:1/2;align-self:start;font-weight:700;overflow:hidden;white-space:nowrap}' +
+  '.s{grid-area:1/2;align-self:end;font-size:12px}' +
+  '[role=checkbox]{grid-area:1/3;width:40px;height:40px;border:2px solid #64748B;' +
+  'border-radius:20px;box-sizing:border-box;position:relative}' +
+  '[aria-checked=true]{background:#4F46E5;border-color:#4F46E5}' +
+  '[role=progressbar]{grid-area:2/1/3/-1;display:grid;grid-template-columns:1fr 44px;' +
+  'column-gap:12px;align-items:center;justify-items:end}' +
+  '[role=progressbar]::before{content:"";height:8px;border-radius:4px;background:#E0E7FF;' +
+  'justify-self:stretch}';
+
+/** A static page of `count` cards of ten nodes each; a click on a circle flips it. */
+function floorPage(count) {
+  const cards = [];
+  for (let index = 0; index < count; index++) {
+    const title = `Hábito ${index + 1}`;
+    cards.push(
+      `<li role="listitem" aria-label="${title}"><button aria-label="Editar ${title}">⭐</button>` +
+        `<div class="t">${title}</div><div class="s">365 días de racha</div>` +
+        `<div role="checkbox" aria-checked="false" aria-label="${title}" tabindex="0"></div>` +
+        `<div role="progressbar" aria-valuenow="100">100%</div></li>`,
+    );
+  }
+  return (
+    `<!doctype html><html><head><meta charset="utf-8"><style>${FLOOR_CSS}</style></head>` +
+    `<body><ul role="list">${cards.join('')}</ul><script>document.addEventListener('click',` +
+    `(e)=>{const c=e.target.closest('[role=checkbox]');if(c)c.setAttribute('aria-checked',` +
+    `c.getAttribute('aria-checked')==='true'?'false':'true')})</script></body></html>`
+  );
+}
+
+/** Serves the plain page of `count` cards on loopback. */
+function serveFloor(count) {
+  const html = floorPage(count);
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end(html);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
+  );
+}
+
+/** The plain page's starts, taps and heap, in the warm browser. */
+async function floorFigures(browser, count, runs) {
+  const { server, url } = await serveFloor(count);
+  const context = await browser.newContext(PAGE_OPTIONS);
+  try {
+    const starts = [];
+    for (let run = 0; run < runs; run++) starts.push((await warmStart(context, url)).content);
+    const page = await context.newPage();
+    await page.addInitScript(watchLongTasks);
+    await page.goto(url);
+    const taps = [];
+    for (let run = -1; run < runs; run++) {
+      const tap = await tapOnce(page);
+      if (run >= 0) taps.push(tap.elapsed);
+    }
+    const heap = await heapAfterGc(page);
+    const nodes = await domNodes(page);
+    return { starts, taps, heap, nodes };
+  } finally {
+    await context.close();
+    server.close();
+  }
 }
 
 // --- a slow phone --------------------------------------------------------
@@ -386,18 +627,18 @@ async function tapRoundTrips(context, url, runs, sessionTaps) {
 const SLOW = { size: 50, days: 3650, cpu: 4, taps: 30 };
 
 const percentile = (values, share) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
 };
 
 /**
  * Taps with the CPU slowed down as on a modest phone (CDP's CPU throttling):
  * from the pointer going up to the frame that shows the circle's new look,
- * and beside it the floor, one bare write through the same worker, at the
- * same throttling.
+ * and beside it the app's own write and the floor, one bare write through the
+ * same worker, at the same throttling.
  */
 async function slowPhoneTaps(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext(PAGE_OPTIONS);
   await seed(context, url, SLOW.size, SLOW.days);
   const page = await context.newPage();
   await page.addInitScript(captureSqliteWorker);
@@ -407,26 +648,30 @@ async function slowPhoneTaps(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
   const taps = [];
+  const writes = [];
   // One unmeasured tap first, as above.
   for (let run = -1; run < SLOW.taps; run++) {
     const tap = await tapOnce(page);
-    if (run >= 0) taps.push(tap.elapsed);
+    if (run >= 0) {
+      taps.push(tap.elapsed);
+      writes.push(tap.write);
+    }
   }
   const floor = await page.evaluate(bareWrites, 10);
   await context.close();
-  return { taps, floor };
+  return { taps, writes, floor };
 }
 
 // --- offline -----------------------------------------------------------
 
 /**
- * Cold starts of one seeded profile with the server up and then with it
+ * Warm starts of one seeded profile with the server up and then with it
  * stopped, once the service worker controls the page: what opening the app
  * with no network costs against opening it with one, in the same run.
  */
 async function offlineRoundTrip(browser, root, size, runs) {
   const first = await serveStatic(root);
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext(PAGE_OPTIONS);
   await seed(context, first.url, size);
   const page = await context.newPage();
   await page.goto(first.url);
@@ -450,147 +695,227 @@ async function offlineRoundTrip(browser, root, size, runs) {
     return { size, up: [], down: [] };
   }
   const up = [];
-  for (let run = 0; run < runs; run++) up.push((await coldStart(context, first.url)).content);
+  for (let run = 0; run < runs; run++) up.push((await warmStart(context, first.url)).content);
   const closed = new Promise((done) => first.server.close(done));
   first.server.closeAllConnections();
   await bounded(closed, undefined);
   const down = [];
-  for (let run = 0; run < runs; run++) down.push((await coldStart(context, first.url)).content);
+  for (let run = 0; run < runs; run++) down.push((await warmStart(context, first.url)).content);
   await context.close();
   return { size, up, down };
 }
 
-// --- bundle --------------------------------------------------------------
+// --- a first visit's bytes -------------------------------------------------
 
-function bundleSizes(root) {
-  const folder = join(root, '_expo/static/js/web');
-  return readdirSync(folder)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => {
-      const bytes = readFileSync(join(folder, name));
-      return { name, raw: statSync(join(folder, name)).size, gzip: gzipSync(bytes).length };
-    });
+/**
+ * Every byte the server sends a new profile on its first visit, headers
+ * included, until the empty list shows and the service worker is ready (its
+ * precache fetched): the page, the scripts, the SQLite worker and its
+ * WebAssembly, the fonts, the icons. Per kind of file, by what was asked for.
+ */
+async function firstVisitBytes(browser, root) {
+  const served = await serveStatic(root);
+  const sockets = new Set();
+  served.server.on('connection', (socket) => sockets.add(socket));
+  const asked = [];
+  served.server.on('request', (request, response) => {
+    // One answer at a time on a connection: what it wrote meanwhile is this answer.
+    const before = request.socket.bytesWritten;
+    response.on('finish', () =>
+      asked.push({
+        path: new URL(request.url, served.url).pathname,
+        bytes: request.socket.bytesWritten - before,
+      }),
+    );
+  });
+  const context = await browser.newContext(PAGE_OPTIONS);
+  try {
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await page
+      .getByText('No tienes hábitos registrados. ¡Crea el primero!')
+      .waitFor({ timeout: WAIT_LIMIT_MS });
+    await bounded(
+      page.evaluate(() => navigator.serviceWorker?.ready),
+      undefined,
+    );
+    // Whatever the worker's install still fetches.
+    await page.waitForTimeout(2000);
+  } finally {
+    await context.close();
+  }
+  const total = [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);
+  served.server.close();
+  const kinds = new Map();
+  for (const { path, bytes } of asked) {
+    const kind = extname(path) || '(page)';
+    const known = kinds.get(kind) ?? { files: 0, bytes: 0 };
+    kinds.set(kind, { files: known.files + 1, bytes: known.bytes + bytes });
+  }
+  return { total, requests: asked.length, kinds };
+}
+
+/** The build's files on disk that a page loads: scripts and WebAssembly. */
+function bundleFiles(root) {
+  const walk = (folder) =>
+    readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(join(folder, entry.name)) : [join(folder, entry.name)],
+    );
+  return walk(root)
+    .filter((file) => /\.(js|wasm)$/.test(file) && !/\/sw\.js$/.test(file))
+    .map((file) => ({ name: relative(root, file), raw: statSync(file).size }));
 }
 
 // --- main ----------------------------------------------------------------
 
-const slowSummary = ({ taps, floor }) =>
+const slowSummary = ({ taps, writes, floor }) =>
   `p95 ${ms(percentile(taps, 0.95))}, median ${ms(median(taps))}; ` +
-  `floor: bare write median ${ms(median(floor))}`;
+  `the app's write median ${ms(median(writes))}; floor: bare write median ${ms(median(floor))}`;
 
-if (options['slow-only'] || options.against) {
+const header = (browserVersion) => {
+  console.log('');
+  console.log(`Chromium ${browserVersion} headless; ${cpus()[0]?.model ?? 'unknown CPU'}`);
+  console.log(`Cores: ${cpus().length} (available parallelism ${availableParallelism()})`);
+  // Other work on the machine moves these figures more than anything in the app.
+  console.log(
+    `Load average at the end: ${loadavg()
+      .map((load) => load.toFixed(2))
+      .join(', ')}`,
+  );
+};
+
+if (options['slow-only']) {
   // The slow-phone taps alone, on this build and, turn about, on the other one.
-  const builds = [dist, options.against].filter(Boolean);
-  const servers = await Promise.all(builds.map((folder) => serveStatic(resolve(folder))));
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const servers = await Promise.all(FOLDERS.map((folder) => serveStatic(resolve(folder))));
+  const browser = await launch();
   const version = browser.version();
-  const measured = builds.map(() => ({ taps: [], floor: [] }));
+  const measured = FOLDERS.map(() => ({ taps: [], writes: [], floor: [] }));
   try {
-    for (let round = 0; round < Number(options.rounds); round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       for (const [index, { url }] of servers.entries()) {
-        const { taps, floor } = await slowPhoneTaps(browser, url);
-        measured[index].taps.push(...taps);
-        measured[index].floor.push(...floor);
-        console.error(
-          `measured round ${round + 1} of ${builds[index]}: ${slowSummary({ taps, floor })}`,
-        );
+        const result = await slowPhoneTaps(browser, url);
+        for (const key of ['taps', 'writes', 'floor']) measured[index][key].push(...result[key]);
+        console.error(`measured round ${round + 1} of ${FOLDERS[index]}: ${slowSummary(result)}`);
       }
     }
   } finally {
     await browser.close();
     for (const { server } of servers) server.close();
   }
-  console.log('');
-  console.log(`Chromium ${version} headless; ${cpus()[0]?.model ?? 'unknown CPU'}`);
-  console.log(
-    `Load average at the end: ${loadavg()
-      .map((load) => load.toFixed(2))
-      .join(', ')}`,
-  );
+  header(version);
   console.log(
     `Slow phone (${SLOW.cpu}x CPU throttling, ${SLOW.size} habits x ${SLOW.days} days, ` +
-      `${SLOW.taps} taps x ${options.rounds} rounds), tap to the circle's new look:`,
+      `${SLOW.taps} taps x ${ROUNDS} rounds), tap to the circle's new look (goal: p95 at most 100 ms):`,
   );
-  for (const [index, folder] of builds.entries())
+  for (const [index, folder] of FOLDERS.entries())
     console.log(`  ${folder}: ${slowSummary(measured[index])}`);
-  if (builds.length === 2) {
+  if (FOLDERS.length === 2) {
     const [mine, theirs] = measured;
-    const ratio = (pick) => (pick(mine) / pick(theirs)).toFixed(2);
+    const ratio = (pick) => times(pick(mine) / pick(theirs));
     console.log(
-      `  ${builds[0]} against ${builds[1]}: p95 ` +
-        `${ratio((m) => percentile(m.taps, 0.95))}x, median ${ratio((m) => median(m.taps))}x, ` +
-        `floor ${ratio((m) => median(m.floor))}x`,
+      `  ${FOLDERS[0]} against ${FOLDERS[1]}: p95 ` +
+        `${ratio((m) => percentile(m.taps, 0.95))}, median ${ratio((m) => median(m.taps))}, ` +
+        `floor ${ratio((m) => median(m.floor))}`,
     );
   }
   process.exit(0);
 }
 
-const { server, url } = await serveStatic(resolve(dist));
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const servers = await Promise.all(FOLDERS.map((folder) => serveStatic(resolve(folder))));
+const browser = await launch();
 const browserVersion = browser.version();
-const results = [];
+// results[build][size]
+const results = FOLDERS.map(() => new Map());
+const floors = new Map();
 const OFFLINE_SIZE = 50;
 let offline = null;
-let slowPhone = null;
+const slowPhone = FOLDERS.map(() => ({ taps: [], writes: [], floor: [] }));
+const firstVisits = [];
+const profiles = [];
 // The heap over a session of taps is watched at one size: the largest up to 500.
 const sessionSize = Math.max(0, ...SIZES.filter((size) => size > 0 && size <= 500));
 try {
   for (const size of SIZES) {
-    // A fresh profile per size: its own empty database to seed.
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    await seed(context, url, size);
+    // Per build, a fresh profile of the running browser and one for the new
+    // processes, each with its own database, seeded once.
+    const builds = [];
+    for (const { url } of servers) {
+      const context = await browser.newContext(PAGE_OPTIONS);
+      await seed(context, url, size);
+      const profile = mkdtempSync(join(tmpdir(), 'bench-ui-'));
+      profiles.push(profile);
+      const seeding = await chromium.launchPersistentContext(profile, {
+        executablePath,
+        args: CHROMIUM_ARGS,
+        ...PAGE_OPTIONS,
+      });
+      await seed(seeding, url, size);
+      await seeding.close();
+      builds.push({ context, profile, url });
+    }
+    for (const results_ of results) {
+      results_.set(size, { warm: [], cold: [], launched: [], paint: [], cards: 0, taps: [] });
+    }
     // Thousands of habits take seconds a start: fewer runs there.
     const runs = size > 1000 ? Math.min(RUNS, 3) : RUNS;
-    const cold = [];
-    for (let run = 0; run < runs; run++) cold.push(await coldStart(context, url));
-    if (size > 0 && cold.some(({ content, cards }) => !Number.isNaN(content) && cards === 0)) {
-      throw new Error(`Seeded ${size} habits, but the list showed none.`);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let run = 0; run < runs; run++) {
+        // The builds take turns for every start, warm and cold alike.
+        for (const [index, { context, profile, url }] of builds.entries()) {
+          const figures = results[index].get(size);
+          const warm = await warmStart(context, url);
+          const cold = await coldStart(profile, url);
+          figures.warm.push(warm.content);
+          figures.paint.push(warm.paint);
+          figures.cold.push(cold.content);
+          figures.launched.push(cold.launched);
+          figures.cards = Math.max(figures.cards, warm.cards, cold.cards);
+          if (size > 0 && !Number.isNaN(warm.content) && warm.cards === 0) {
+            throw new Error(`Seeded ${size} habits, but ${FOLDERS[index]} showed none.`);
+          }
+        }
+      }
+      if (size > 0) {
+        for (const [index, { context, url }] of builds.entries()) {
+          const session = size === sessionSize && round === 0 ? SESSION_TAPS : 0;
+          results[index].get(size).taps.push(await tapRoundTrips(context, url, runs, session));
+        }
+      }
     }
-    const taps =
-      size > 0
-        ? await tapRoundTrips(context, url, runs, size === sessionSize ? SESSION_TAPS : 0)
-        : null;
-    await context.close();
-    results.push({
-      size,
-      paint: cold.map((times) => times.paint),
-      cold: cold.map((times) => times.content),
-      cards: Math.max(...cold.map((times) => times.cards)),
-      taps,
-    });
+    for (const { context } of builds) await context.close();
+    if (size > 0) floors.set(size, await floorFigures(browser, size, runs));
     // The figures so far, should a later size not end.
-    console.error(
-      `measured ${size} habits: start ${ms(median(cold.map((times) => times.content)))}` +
-        (taps
-          ? `, tap ${ms(median(taps.taps))}, heap after ${HEAP_TAPS} taps ` +
-            `${(taps.heapAfterTaps / 1024 / 1024).toFixed(1)} MB`
-          : ''),
-    );
+    for (const [index, folder] of FOLDERS.entries()) {
+      const { warm, cold, taps } = results[index].get(size);
+      console.error(
+        `measured ${size} habits on ${folder}: start warm ${ms(median(warm))}, ` +
+          `cold ${ms(median(cold))}` +
+          (taps.length ? `, tap ${ms(median(taps.flatMap((t) => t.taps)))}` : ''),
+      );
+    }
   }
-  slowPhone = await slowPhoneTaps(browser, url);
-  console.error(`measured taps on a slow phone`);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [index, { url }] of servers.entries()) {
+      const result = await slowPhoneTaps(browser, url);
+      for (const key of ['taps', 'writes', 'floor']) slowPhone[index][key].push(...result[key]);
+    }
+  }
+  console.error('measured taps on a slow phone');
+  for (const folder of FOLDERS) firstVisits.push(await firstVisitBytes(browser, resolve(folder)));
   offline = await offlineRoundTrip(browser, resolve(dist), OFFLINE_SIZE, RUNS);
-  console.error(`measured the offline start`);
+  console.error('measured the offline start');
 } finally {
   await browser.close();
-  server.close();
+  for (const { server } of servers) server.close();
+  for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 }
 
-const bundles = bundleSizes(dist);
-console.log('');
-console.log(`Chromium ${browserVersion} headless; ${cpus()[0]?.model ?? 'unknown CPU'}`);
-console.log(`Cores: ${cpus().length} (available parallelism ${availableParallelism()})`);
-// Other work on the machine moves these figures more than anything in the app.
-console.log(
-  `Load average at the end: ${loadavg()
-    .map((load) => load.toFixed(2))
-    .join(', ')}`,
-);
-console.log(`Build: ${dist}; ${RUNS} runs per figure, medians (min-max)`);
+header(browserVersion);
+console.log(`Builds: ${FOLDERS.join(' against ')}; ${RUNS} runs per figure x ${ROUNDS} rounds,`);
+console.log(`medians (min-max); the builds took turns for every start and round of taps.`);
 console.log(
   `Each habit: ${DAYS_OF_HISTORY} completed days. Viewport ${VIEWPORT.width}x${VIEWPORT.height}.`,
 );
-console.log('');
 // Figures the bench gave up waiting for are left out of the medians and counted.
 const range = (all) => {
   const values = all.filter((value) => !Number.isNaN(value));
@@ -600,70 +925,202 @@ const range = (all) => {
     ? `${ms(median(values))} (${ms(Math.min(...values))}-${ms(Math.max(...values))})${note}`
     : `n/a${note}`;
 };
-const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const columns = [
-  'habits',
-  'cards built',
-  'first paint',
-  'first card shown',
-  'tap to circle updated',
-  'floor: write + checkpoint',
-  'tap/floor',
-  'longest task in a tap',
-  'heap after GC',
-];
-const rows = results.map(({ size, paint, cold, cards, taps }) => [
-  String(size),
-  String(cards),
-  range(paint),
-  range(cold),
-  taps ? range(taps.taps) : 'n/a',
-  taps ? range(taps.floor) : 'n/a',
-  taps ? `${(median(taps.taps) / median(taps.floor)).toFixed(2)}x` : 'n/a',
-  taps ? ms(Math.max(...taps.longest)) : 'n/a',
-  taps
-    ? `${MB(taps.heapAtStart)} -> ${MB(taps.heapAfterTaps)} after ${Math.max(HEAP_TAPS, RUNS + 1)} taps` +
-      (Number.isNaN(taps.heapAfterSession)
-        ? ''
-        : ` -> ${MB(taps.heapAfterSession)} after ${SESSION_TAPS} more`)
-    : 'n/a',
-]);
-const widths = columns.map((title, index) =>
-  Math.max(title.length, ...rows.map((row) => row[index].length)),
-);
-for (const row of [columns, ...rows]) {
-  console.log(row.map((cell, index) => cell.padEnd(widths[index])).join(' | '));
-}
-// Each size against 50 habits: what a longer list costs on top of a short one.
-const base = results.find((result) => result.size === 50);
-if (base) {
-  for (const { size, cold, taps } of results.filter((result) => result.size > 50)) {
-    const start = (median(cold) / median(base.cold)).toFixed(2);
-    const tap = taps && base.taps ? (median(taps.taps) / median(base.taps.taps)).toFixed(2) : 'n/a';
-    console.log(`${size} habits against 50: start ${start}x, tap ${tap}x`);
+const heapText = ({ page, workers }) =>
+  `${MB(page + workers)} (page ${MB(page)} + worker ${MB(workers)})`;
+const table = (columns, rows) => {
+  const widths = columns.map((title, index) =>
+    Math.max(title.length, ...rows.map((row) => row[index].length)),
+  );
+  for (const row of [columns, ...rows]) {
+    console.log(row.map((cell, index) => cell.padEnd(widths[index])).join(' | '));
   }
+};
+const tapsOf = (figures) => figures.taps.flatMap((t) => t.taps);
+const lastTaps = (figures) => figures.taps.at(-1);
+
+for (const [index, folder] of FOLDERS.entries()) {
+  console.log('');
+  console.log(`${folder}:`);
+  table(
+    [
+      'habits',
+      'cards',
+      'nodes/card',
+      'first paint',
+      'first card, warm',
+      'first card, cold process',
+      'cold incl. launch',
+      'tap to circle',
+      "the app's write",
+      'floor: bare write',
+      'floor: bare read',
+      'longest task',
+      'heap after GC (page + worker)',
+    ],
+    SIZES.map((size) => {
+      const figures = results[index].get(size);
+      const taps = lastTaps(figures);
+      const all = (key) => figures.taps.flatMap((t) => t[key]);
+      return [
+        String(size),
+        String(figures.cards),
+        taps ? String(taps.nodes.card) : 'n/a',
+        range(figures.paint),
+        range(figures.warm),
+        range(figures.cold),
+        range(figures.launched),
+        taps ? range(tapsOf(figures)) : 'n/a',
+        taps ? range(all('writes')) : 'n/a',
+        taps ? range(all('floor')) : 'n/a',
+        taps ? range(all('reads')) : 'n/a',
+        taps ? ms(Math.max(...all('longest'))) : 'n/a',
+        taps
+          ? `${heapText(taps.heapAtStart)} -> ${MB(taps.heapAfterTaps.total)} after ` +
+            `${Math.max(HEAP_TAPS, RUNS + 1)} taps` +
+            (taps.heapAfterSession
+              ? ` -> ${MB(taps.heapAfterSession.total)} after ${SESSION_TAPS} more`
+              : '')
+          : 'n/a',
+      ];
+    }),
+  );
 }
-console.log('Cold start: a new tab, from navigation start; "cards built" is how many');
-console.log('cards the page holds then. With 0 habits "first card" is the empty list.');
-console.log('Tap: from the pointer going up to the frame showing the flipped circle.');
-console.log('Floor: one INSERT OR REPLACE and its checkpoint into the database file, through');
-console.log('the same SQLite worker, same page, same run. Longest task: the longest');
-console.log('main-thread task (over 50 ms) during any tap.');
+
 console.log('');
 console.log(
-  `Slow phone (${SLOW.cpu}x CPU throttling, ${SLOW.size} habits x ${SLOW.days} days, ` +
-    `${SLOW.taps} taps): tap to the circle's new look ${slowSummary(slowPhone)}`,
+  'Floor: a plain page of as many cards (static HTML, ten nodes a card, content-visibility: auto):',
 );
+table(
+  ['habits', 'nodes/card', 'first card', 'tap to circle', 'heap after GC'],
+  [...floors].map(([size, floor]) => [
+    String(size),
+    String(floor.nodes.card),
+    range(floor.starts),
+    range(floor.taps),
+    MB(floor.heap.total),
+  ]),
+);
+
+// The goals, each beside its floor, per build.
+const big = Math.max(...SIZES);
+const goal = (name, figure, floor, target) => [name, figure, floor, target];
+const goalRows = FOLDERS.map((_folder, index) => {
+  const at = (size) => results[index].get(size);
+  const base = at(50);
+  const top = at(big);
+  const ratio = (pick) => (base && top ? median(pick(top)) / median(pick(base)) : Number.NaN);
+  const floorBig = floors.get(big);
+  const floorBase = floors.get(50);
+  const floorRatio = (pick) =>
+    floorBig && floorBase ? median(pick(floorBig)) / median(pick(floorBase)) : Number.NaN;
+  const topTaps = top && lastTaps(top);
+  return [
+    goal(
+      `Start, ${big} against 50 habits, warm`,
+      `${times(ratio((f) => f.warm))} (${ms(median(top?.warm ?? []))})`,
+      `plain page ${times(floorRatio((f) => f.starts))} (${ms(median(floorBig?.starts ?? []))}); ` +
+        `bare read ${ms(median(top?.taps.flatMap((t) => t.reads) ?? []))}`,
+      'at most 6x (moonshot 4x)',
+    ),
+    goal(
+      `Start, ${big} against 50 habits, cold process`,
+      `${times(ratio((f) => f.cold))} (${ms(median(top?.cold ?? []))})`,
+      'as above',
+      'at most 6x (moonshot 4x)',
+    ),
+    goal(
+      `Tap, ${big} against 50 habits`,
+      `${times(ratio(tapsOf))} (${ms(median(top ? tapsOf(top) : []))})`,
+      `plain page ${ms(median(floorBig?.taps ?? []))}; bare write ` +
+        `${ms(median(top?.taps.flatMap((t) => t.floor) ?? []))}`,
+      'at most 6x',
+    ),
+    goal(
+      `JS heap at ${big} x ${DAYS_OF_HISTORY}, page + worker`,
+      topTaps ? MB(topTaps.heapAfterTaps.total) : 'n/a',
+      `plain page ${MB(floorBig?.heap.total ?? Number.NaN)}`,
+      'under 150 MB',
+    ),
+    goal(
+      'DOM nodes per card',
+      topTaps ? String(topTaps.nodes.card) : 'n/a',
+      `plain page ${floorBig?.nodes.card ?? 'n/a'}`,
+      'at most 10',
+    ),
+    goal(
+      `Slow phone (${SLOW.cpu}x CPU, ${SLOW.size} x ${SLOW.days} days) tap p95`,
+      ms(percentile(slowPhone[index].taps, 0.95)),
+      `the app's write ${ms(median(slowPhone[index].writes))}, bare write ` +
+        `${ms(median(slowPhone[index].floor))}`,
+      'at most 100 ms',
+    ),
+  ];
+});
+for (const [index, folder] of FOLDERS.entries()) {
+  console.log('');
+  console.log(`Goals, ${folder}:`);
+  table(['figure', 'measured', 'floor', 'goal'], goalRows[index]);
+}
+if (FOLDERS.length === 2) {
+  console.log('');
+  console.log(`${FOLDERS[0]} against ${FOLDERS[1]}, same run:`);
+  const [mine, theirs] = results;
+  const rows = SIZES.map((size) => {
+    const a = mine.get(size);
+    const b = theirs.get(size);
+    const r = (pick) => times(median(pick(a)) / median(pick(b)));
+    return [
+      String(size),
+      r((f) => f.warm),
+      r((f) => f.cold),
+      size > 0 ? r(tapsOf) : 'n/a',
+      size > 0 ? times(lastTaps(a).heapAfterTaps.total / lastTaps(b).heapAfterTaps.total) : 'n/a',
+    ];
+  });
+  table(['habits', 'start warm', 'start cold', 'tap', 'heap'], rows);
+  console.log(
+    `  slow phone p95 ${times(percentile(slowPhone[0].taps, 0.95) / percentile(slowPhone[1].taps, 0.95))}`,
+  );
+}
+
+console.log('');
+console.log('Warm start: a new tab in the running browser; cold: a new browser process on a');
+console.log('profile holding the database, both from navigation start ("incl. launch" adds the');
+console.log('process\'s start). With 0 habits "first card" is the empty list. Tap: from the');
+console.log("pointer going up to the frame showing the flipped circle. The app's write: its");
+console.log(
+  "INSERT, from the worker being asked to the worker's answer. Bare write: one INSERT OR",
+);
+console.log('REPLACE and its checkpoint; bare read: SELECT * handed to the page; both through the');
+console.log(
+  'same SQLite worker, same page. Longest task: the longest main-thread task (over 50 ms)',
+);
+console.log('during any tap.');
+console.log('');
+for (const [index, folder] of FOLDERS.entries()) {
+  console.log(
+    `Slow phone (${SLOW.cpu}x CPU throttling, ${SLOW.size} habits x ${SLOW.days} days, ` +
+      `${SLOW.taps} taps x ${ROUNDS}), ${folder}: ${slowSummary(slowPhone[index])}`,
+  );
+}
 console.log('');
 console.log(
-  `Offline start (${OFFLINE_SIZE} habits, service worker in control): server up ` +
+  `Offline start (${OFFLINE_SIZE} habits, service worker in control, ${dist}): server up ` +
     `${range(offline.up)}, server stopped ${range(offline.down)}, ratio ` +
-    `${(median(offline.down) / median(offline.up)).toFixed(2)}x`,
+    `${times(median(offline.down) / median(offline.up))}`,
 );
-console.log('');
-console.log(`Web bundle (${dist}/_expo/static/js/web):`);
-for (const { name, raw, gzip } of bundles) {
-  console.log(`  ${name}: ${kB(raw)} raw, ${kB(gzip)} gzip`);
+for (const [index, folder] of FOLDERS.entries()) {
+  const visit = firstVisits[index];
+  console.log('');
+  console.log(
+    `First visit, ${folder}: ${kB(visit.total)} sent over ${visit.requests} requests ` +
+      '(headers included, as the server compresses them), by kind:',
+  );
+  for (const [kind, { files, bytes }] of [...visit.kinds].sort((a, b) => b[1].bytes - a[1].bytes)) {
+    console.log(`  ${kind}: ${files} files, ${kB(bytes)}`);
+  }
+  const files = bundleFiles(folder);
+  console.log(`  on disk, the scripts and WebAssembly a page loads:`);
+  for (const { name, raw } of files) console.log(`    ${name}: ${kB(raw)}`);
+  console.log(`    total: ${kB(files.reduce((sum, file) => sum + file.raw, 0))}`);
 }
-const total = (key) => bundles.reduce((sum, file) => sum + file[key], 0);
-console.log(`  total: ${kB(total('raw'))} raw, ${kB(total('gzip'))} gzip`);

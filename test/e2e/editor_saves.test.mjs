@@ -7,7 +7,6 @@ import { after, before, describe, test } from 'node:test';
 import { createHabit, launchPersistent, startSession } from './support/app.mjs';
 import { cardTitles, circleShows } from './support/home.mjs';
 import { setStoreWrites, storeInserts, watchStoreWrites } from './support/store_writes.mjs';
-import { waitForValue } from './support/wait.mjs';
 
 const NAME = 'Nombre del hábito';
 const FAILED = 'No se pudo guardar el hábito. Inténtalo de nuevo.';
@@ -63,9 +62,9 @@ describe('presses on the save buttons during a slow write', () => {
       await createHabit(page, { title: 'Leer' });
       await page.getByRole('checkbox', { name: 'Leer', exact: true }).click();
       await circleShows(page, 'Leer', true);
-      // The circle shows the mark as the tap lands; its write may still be on its way.
-      await waitForValue(() => storeInserts(page), 2);
-      const before = await storeInserts(page);
+      // The circle shows the mark once the store has it: the habit's INSERT and the mark's.
+      assert.equal(await storeInserts(page), 2);
+      const before = 2;
 
       await page.getByRole('button', { name: 'Editar Leer', exact: true }).click();
       await page.getByLabel(NAME).fill('Leer novelas');

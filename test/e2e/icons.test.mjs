@@ -166,10 +166,33 @@ test('a click on the glyph itself reaches the control around it', async () => {
     const box = await locator.locator('svg').first().boundingBox();
     return [box.x + box.width / 2, box.y + box.height / 2];
   };
+  // A card's circle draws its check itself (a pseudo-element clipped to the
+  // glyph's path), so its centre is the glyph's.
   const circle = page.getByRole('checkbox', { name: 'Leer', exact: true });
-  await page.mouse.click(...(await centreOf(circle)));
+  const drawn = await circle.boundingBox();
+  await page.mouse.click(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
   await circleShows(page, 'Leer', true);
-  await waitForValue(async () => (await iconsIn(circle))[0].fill, 'rgb(255, 255, 255)', WAIT);
+  // The glyph's path as the browser writes it back, from a probe of its own.
+  const check = () =>
+    circle.evaluate((element, glyph) => {
+      const probe = document.createElement('div');
+      probe.style.clipPath = `path("${glyph}")`;
+      document.body.append(probe);
+      const expected = getComputedStyle(probe).clipPath;
+      probe.remove();
+      const mark = getComputedStyle(element, '::before');
+      return {
+        color: mark.backgroundColor,
+        shown: mark.opacity,
+        glyph: mark.clipPath === expected,
+      };
+    }, iconFile('filled/check')[0]);
+  await waitForValue(async () => (await check()).shown, '1', WAIT);
+  assert.deepEqual(await check(), {
+    color: 'rgb(255, 255, 255)',
+    shown: '1',
+    glyph: true,
+  });
 
   await page.mouse.click(...(await centreOf(page.getByRole('button', { name: 'Ajustes' }))));
   await page.getByText(TAGLINE).waitFor(WAIT);

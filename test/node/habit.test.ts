@@ -297,6 +297,52 @@ describe('days kept as the row stored them', () => {
     }
   });
 
+  // Today's key is looked for at the end of the text first; every other
+  // text takes the exact search. Each case is asked of the read record, of
+  // the record made from its list and of all three figures at once.
+  test.each([
+    ['today last, as marked', `${week[1]},${today}`, true],
+    ['today the only entry', today, true],
+    ['today last after an empty entry', `${week[1]},,${today}`, true],
+    ['a longer entry ending in today, last', `${week[1]},1${today}`, false],
+    ['a longer entry ending in today, last, and today before it', `${today},1${today}`, true],
+    ['today in the middle', `${week[2]},${today},${week[1]}`, true],
+    ['today first', `${today},${week[1]},${week[2]}`, true],
+    ['today listed twice', `${today},${week[1]},${today}`, true],
+    ['today only as the start of a longer entry', `${week[1]},${today}0`, false],
+    ['today only as the end of a longer entry, not last', `1${today},${week[1]}`, false],
+    ['today between longer entries', `${today}0,x${today},${today} `, false],
+    ['today run into the entry before it', `${week[1]}${today}`, false],
+    ['a trailing comma after today', `${week[1]},${today},`, true],
+    ['five years before today, today not marked', history.slice(0, -today.length - 1), false],
+    ['five years ending with today', history, true],
+  ])('%s', (_, joined, doneToday) => {
+    const read = Habit.fromMap({ ...ROW, target_days_per_week: 7, completed_dates: joined });
+    const made = habit(joined === '' ? [] : joined.split(','), 7);
+    const days = joined.split(',');
+    const counted = week.filter((key) => days.includes(key)).length;
+    for (const record of [read, made]) {
+      expect(record.isCompletedToday).toBe(doneToday);
+      expect(record.weeklyProgress * 7).toBeCloseTo(counted, 12);
+      expect(record.figures()).toEqual({
+        isCompletedToday: doneToday,
+        weeklyProgress: record.weeklyProgress,
+        weeklyProgressPercent: record.weeklyProgressPercent,
+      });
+    }
+  });
+
+  test('a day just marked is found without searching the text', () => {
+    const read = Habit.fromMap({ ...ROW, completed_dates: history });
+    const search = jest.spyOn(String.prototype, 'lastIndexOf');
+    try {
+      expect(read.isCompletedToday).toBe(true);
+      expect(search).not.toHaveBeenCalled();
+    } finally {
+      search.mockRestore();
+    }
+  });
+
   test.each([
     ['the same text', Habit.fromMap({ ...ROW }), true],
     ['a list of the same days', new Habit({ ...Habit.fromMap(ROW) }), true],

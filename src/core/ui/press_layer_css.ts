@@ -35,26 +35,3 @@ export function pressLayerKey(color: string): string {
   styleSheet().textContent += `[data-press-layer="${key}"]::after{background-color:${color}}`;
   return key;
 }
-
-const slops = new Map<string, string>();
-
-/**
- * The value of `data-press-slop` that lets a control take presses `slop` past
- * its drawn edge: a pseudo-element of the control, so a press on it is a
- * press on the control, while the drawn shape and its focus ring keep their size.
- */
-export function pressSlopKey(slop: {
-  top?: number;
-  right?: number;
-  bottom?: number;
-  left?: number;
-}): string {
-  const inset = [slop.top, slop.right, slop.bottom, slop.left].map((side) => -(side ?? 0));
-  const value = inset.map((side) => `${side}px`).join(' ');
-  const known = slops.get(value);
-  if (known) return known;
-  const key = `s${slops.size}`;
-  slops.set(value, key);
-  styleSheet().textContent += `[data-press-slop="${key}"]::before{content:"";position:absolute;inset:${value}}`;
-  return key;
-}

@@ -141,25 +141,52 @@ function entryCount(joined: string): number {
   return count;
 }
 
+/** Whether `joined` has an entry equal to `key` that starts at `at`. */
+function entryAt(joined: string, key: string, at: number): boolean {
+  const end = at + key.length;
+  return (
+    (at === 0 || joined.charCodeAt(at - 1) === COMMA) &&
+    (end === joined.length || joined.charCodeAt(end) === COMMA)
+  );
+}
+
 /**
  * Whether the joined text has an entry equal to `key`, found without
- * splitting it. Marks are appended, so recent days sit at the end: the
- * search runs from there.
+ * splitting it. Marks are appended, so a day just marked is the last entry:
+ * that is looked at first, in constant time. Otherwise every place the key
+ * occurs is tried, from the end back (recent days sit there), so the answer
+ * holds for any stored text: a key in the middle, listed twice, or inside a
+ * longer entry.
  */
 function joinedHolds(joined: string, key: string): boolean {
-  let at = joined.lastIndexOf(key);
-  while (at >= 0) {
-    const end = at + key.length;
-    if (
-      (at === 0 || joined.charCodeAt(at - 1) === COMMA) &&
-      (end === joined.length || joined.charCodeAt(end) === COMMA)
-    ) {
-      return true;
-    }
+  if (joined.endsWith(key) && entryAt(joined, key, joined.length - key.length)) return true;
+  for (let at = joined.lastIndexOf(key); at >= 0; at = joined.lastIndexOf(key, at - 1)) {
+    if (entryAt(joined, key, at)) return true;
     if (at === 0) return false;
-    at = joined.lastIndexOf(key, at - 1);
   }
   return false;
+}
+
+/** How many entries of `keys` the days hold, a key counted each time it is listed. */
+function countHeld(days: Days, keys: readonly string[]): number {
+  let held = 0;
+  for (const key of keys) if (days.has(key)) held += 1;
+  return held;
+}
+
+/** The weekly share for `done` days against `target`, clamped into 0 to 1 (NaN gives 1). */
+function weeklyShare(done: number, target: number): number {
+  const quotient = done / target;
+  if (Number.isNaN(quotient) || quotient > 1) return 1;
+  if (quotient <= 0) return 0;
+  return quotient;
+}
+
+/** The three figures a card shows, worked out together from one reading of the clock. */
+export interface HabitFigures {
+  readonly isCompletedToday: boolean;
+  readonly weeklyProgress: number;
+  readonly weeklyProgressPercent: number;
 }
 
 /**
@@ -340,16 +367,32 @@ export class Habit implements HabitFields {
 
   /** Share of the weekly target met over today and the six days before, 0 to 1. */
   get weeklyProgress(): number {
-    let done = 0;
-    for (const key of lastSevenDayKeys()) if (this.#days.has(key)) done += 1;
-    const quotient = done / this.targetDaysPerWeek;
-    if (Number.isNaN(quotient) || quotient > 1) return 1;
-    if (quotient <= 0) return 0;
-    return quotient;
+    return weeklyShare(countHeld(this.#days, lastSevenDayKeys()), this.targetDaysPerWeek);
   }
 
   get weeklyProgressPercent(): number {
     return Math.trunc(this.weeklyProgress * 100);
+  }
+
+  /**
+   * The three figures above at once, for a card that shows them all: the
+   * clock is read once and each of the seven days looked up once, where the
+   * three getters would look up today's key twice and the week twice over.
+   * Today is the first of the seven days, so the figures agree with each other.
+   */
+  figures(now: Date = new Date(Date.now())): HabitFigures {
+    const week = lastSevenDayKeys(now);
+    const doneToday = this.#days.has(week[0] as string);
+    let done = doneToday ? 1 : 0;
+    for (let back = 1; back < week.length; back++) {
+      if (this.#days.has(week[back] as string)) done += 1;
+    }
+    const weeklyProgress = weeklyShare(done, this.targetDaysPerWeek);
+    return {
+      isCompletedToday: doneToday,
+      weeklyProgress,
+      weeklyProgressPercent: Math.trunc(weeklyProgress * 100),
+    };
   }
 }
 

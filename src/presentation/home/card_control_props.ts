@@ -5,12 +5,10 @@ import type { PressLook } from '../../core/ui/press_look';
 import type { Habit } from '../../data/models/habit';
 import type { PressSource } from './press_source';
 
-// Shared by both controls; a file of its own, since from the web one
-// './card_control' would resolve to itself.
+// Shared by the native card's two controls. (The web card draws its
+// controls as plain elements: habit_card.web.tsx.)
 export interface CardControlProps {
   habit: Habit;
-  /** What a press does: open the editor or mark the day. */
-  part: 'open' | 'toggle';
   role: 'button' | 'checkbox';
   label: string;
   hint?: string;
@@ -20,6 +18,6 @@ export interface CardControlProps {
   style: StyleProp<ViewStyle>;
   children?: ReactNode;
   ref?: Ref<View>;
-  /** The list's one handler for this part; the web list takes presses itself (.web file). */
+  /** The list's one handler for this part. */
   onAction: (habit: Habit, source: PressSource) => void;
 }

@@ -47,8 +47,8 @@ function fillWidth(share: number): object {
 }
 
 /** The card's one-line summary for screen readers. */
-export function cardSummary(habit: Habit): string {
-  return `${habit.title}, ${habit.currentStreak} días de racha, ${habit.weeklyProgressPercent} % esta semana`;
+export function cardSummary(habit: Habit, percent: number): string {
+  return `${habit.title}, ${habit.currentStreak} días de racha, ${percent} % esta semana`;
 }
 
 interface HabitCardProps {
@@ -73,10 +73,13 @@ export const HabitCard = memo(function HabitCard({
   onToggle,
   focusRequest,
 }: HabitCardProps) {
-  const done = habit.isCompletedToday;
-  const percent = habit.weeklyProgressPercent;
-  // Each figure is worked out from the habit's days: read once per drawing.
-  const summary = cardSummary(habit);
+  // Each figure is worked out from the habit's days: all three at once, once per drawing.
+  const {
+    isCompletedToday: done,
+    weeklyProgress,
+    weeklyProgressPercent: percent,
+  } = habit.figures();
+  const summary = cardSummary(habit, percent);
   const colors = colorLook(color);
   const circle = useRef<ComponentRef<typeof View>>(null);
   const card = useRef<ComponentRef<typeof View>>(null);
@@ -96,7 +99,6 @@ export const HabitCard = memo(function HabitCard({
       <CardControl
         ref={card}
         habit={habit}
-        part="open"
         role="button"
         label={`Editar ${habit.title}`}
         hint={summary}
@@ -118,7 +120,6 @@ export const HabitCard = memo(function HabitCard({
         <CardControl
           ref={circle}
           habit={habit}
-          part="toggle"
           role="checkbox"
           label={habit.title}
           checked={done}
@@ -141,7 +142,7 @@ export const HabitCard = memo(function HabitCard({
           accessibilityValue={{ min: 0, max: 100, now: percent }}
           style={[styles.track, colors.track]}
         >
-          <View style={[styles.fill, colors.fill, fillWidth(habit.weeklyProgress)]} />
+          <View style={[styles.fill, colors.fill, fillWidth(weeklyProgress)]} />
         </View>
         <Text style={[look.percent, colors.text]}>{`${percent}%`}</Text>
       </View>
