@@ -35,6 +35,22 @@ async function byId(store: DatabaseHelper): Promise<Map<string, HabitFields>> {
   return new Map((await store.getHabits()).map((habit) => [habit.id, fieldsOf(habit)]));
 }
 
+/**
+ * Waits for `work`, releasing the scheduler's steps one at a time. The driver
+ * works on later turns of the event loop, out of the scheduler's sight: those
+ * turns run whenever nothing is waiting to be released.
+ */
+async function releasing<T>(s: fc.Scheduler, work: Promise<T>): Promise<T> {
+  let settled = false;
+  const done = work.finally(() => (settled = true));
+  done.catch(() => undefined);
+  while (!settled) {
+    if (s.count() > 0) await s.waitNext(1);
+    else await new Promise((resolve) => setImmediate(resolve));
+  }
+  return done;
+}
+
 function expectOneOpenAndCreation({ driver, file }: FreshStore): void {
   expect(driver.log.opens).toEqual([file]);
   expect(ran(driver, 'CREATE TABLE')).toHaveLength(1);
@@ -108,19 +124,14 @@ test('in any order of lookups and statements, the first operations lose nothing'
           return kind === 'save' ? fresh.store.saveHabit(habit) : fresh.store.toggleToday(habit);
         });
 
-        let settled = false;
-        const all = Promise.all(operations).finally(() => (settled = true));
-        all.catch(() => undefined);
-        // The driver works on later turns of the event loop, out of the scheduler's
-        // sight: let those turns run whenever nothing is waiting to be released.
-        while (!settled) {
-          if (s.count() > 0) await s.waitNext(1);
-          else await new Promise((resolve) => setImmediate(resolve));
-        }
-        await all;
+        // A read after them all waits for their checkpoints too.
+        const stored = await releasing(
+          s,
+          Promise.all(operations).then(() => byId(fresh.store)),
+        );
         scheduled = false;
 
-        expect(await byId(fresh.store)).toEqual(expected);
+        expect(stored).toEqual(expected);
         expectOneOpenAndCreation(fresh);
       },
     ),
@@ -142,16 +153,11 @@ test('in any order of statements, quick toggles of one stale record alternate ma
       await fresh.store.saveHabit(habit);
 
       scheduled = true;
-      let settled = false;
-      const all = Promise.all(
-        Array.from({ length: presses }, () => fresh.store.toggleToday(habit)),
-      ).finally(() => (settled = true));
-      all.catch(() => undefined);
-      while (!settled) {
-        if (s.count() > 0) await s.waitNext(1);
-        else await new Promise((resolve) => setImmediate(resolve));
-      }
-      const written = await all;
+      const toggles = Array.from({ length: presses }, () => fresh.store.toggleToday(habit));
+      const [written, stored] = await releasing(
+        s,
+        Promise.all([Promise.all(toggles), Promise.all(toggles).then(() => byId(fresh.store))]),
+      );
       scheduled = false;
 
       // Each press starts from what the one before it wrote.
@@ -159,7 +165,7 @@ test('in any order of statements, quick toggles of one stale record alternate ma
       expect(written.map((record) => record.isCompletedToday)).toEqual(
         Array.from({ length: presses }, (_, i) => i % 2 === 0),
       );
-      expect((await byId(fresh.store)).get(habit.id)).toEqual({
+      expect(stored.get(habit.id)).toEqual({
         ...fieldsOf(habit),
         completedDates: odd ? [TODAY] : [],
         currentStreak: odd ? 3 : 2,

@@ -90,7 +90,7 @@ export class DatabaseHelper {
    */
   async readHabits(): Promise<{ habits: Habit[]; unreadable: number }> {
     try {
-      const db = await this.database;
+      const db = await this._readable();
       const rows = await db.query(TABLE);
       const habits: Habit[] = [];
       for (const row of rows) {
@@ -118,7 +118,7 @@ export class DatabaseHelper {
 
   async getHabits(): Promise<Habit[]> {
     try {
-      const db = await this.database;
+      const db = await this._readable();
       const rows = await db.query(TABLE);
       return rows.map((row) => Habit.fromMap(row));
     } catch (error) {
@@ -266,6 +266,16 @@ export class DatabaseHelper {
       return;
     }
     await db.verify().catch((error: unknown) => this._noticeLost(error));
+  }
+
+  /**
+   * The database for a read, once the writes before it are over with their
+   * checkpoints: a checkpoint that fails closes the connection, which must
+   * never happen under a read still on its way.
+   */
+  private async _readable(): Promise<Database> {
+    await this._writes;
+    return this.database;
   }
 
   private async _put(habit: Habit): Promise<void> {
