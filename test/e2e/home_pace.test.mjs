@@ -124,6 +124,19 @@ test('40 habits are 40 cards; after a save the saved card has focus, in view, an
     circles: document.querySelectorAll('[role="checkbox"]').length,
   }));
   assert.deepEqual(counts, { items: 40, circles: 40 });
+  // A card not yet laid out stands in at the height it has once drawn, so
+  // cards coming near the window never make the list grow or shrink.
+  const heights = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="listitem"]')].slice(0, 3).map((card) => {
+      const style = getComputedStyle(card);
+      const frame = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth']
+        .map((side) => parseFloat(style[side]))
+        .reduce((sum, value) => sum + value);
+      const standIn = parseFloat(style.containIntrinsicSize.split(' ').at(-1));
+      return [card.getBoundingClientRect().height, standIn + frame];
+    }),
+  );
+  for (const [drawn, standIn] of heights) assert.equal(drawn, standIn);
 
   await page.getByRole('button', { name: 'Editar Hábito 30', exact: true }).click();
   await page.getByLabel('Nombre del hábito').fill('Hábito treinta');

@@ -72,6 +72,7 @@ const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
 const base = StyleSheet.create({
   text: { textAlign: 'left' },
   card: { padding: 16, marginBottom: 12, gap: 14 },
-  emoji: { fontSize: 32 },
+  // As tall as the circle beside it: the first row's height is the circle's.
+  emoji: { fontSize: 32, lineHeight: 40 },
   percent: { minWidth: 44, textAlign: 'right' },
 });

@@ -20,6 +20,7 @@ const CIRCLE = 40;
 const TARGET = 48;
 const EDGE = 2;
 const CARD_RADIUS = 20;
+const ROW_GAP = 14;
 const CHECK = ICON_GLYPHS.check[0];
 
 /** react-native-web's resolver: a style to the class names of its compiled rules. */
@@ -33,7 +34,7 @@ const RULES =
   // The card: one grid. Row one holds the emoji, the title over the streak,
   // and the circle; row two the weekly bar with its figure.
   'li.vc{display:grid;grid-template-columns:auto minmax(0,1fr) ' +
-  `${CIRCLE}px;grid-template-rows:auto auto;column-gap:12px;row-gap:14px;` +
+  `${CIRCLE}px;grid-template-rows:auto auto;column-gap:12px;row-gap:${ROW_GAP}px;` +
   'align-items:center;box-sizing:border-box;border-style:solid;list-style:none;margin-top:0;' +
   'margin-left:0;margin-right:0;position:relative;min-width:0;min-height:0;flex-shrink:0;z-index:0}' +
   '.vc>*{box-sizing:border-box;position:relative;margin:0;min-width:0}' +
@@ -116,6 +117,12 @@ export function cardClasses(look: CardLook): CardClasses {
   const key = `vc-l${themesMade++}`;
   addRules(
     `.${key}{--vc-ink:${look.ink};--vc-edge:${look.edge}}`,
+    // A card off screen is not laid out: it stands in at this height until it
+    // is. Anything else, and the list grows or shrinks as cards come near the
+    // window, which moves what a person sees (the browser keeps the card in
+    // view still, or the list's end). Row one is the circle's height (the
+    // emoji and the two lines beside it are no taller), row two the figure's line.
+    `li.${key}{contain-intrinsic-size:auto calc(${CIRCLE}px + ${ROW_GAP}px + ${lineOf(look.percent)})}`,
     `.${key}>.vc-t{margin-bottom:${lineOf(look.streak)}}`,
     `.${key}>.vc-s{margin-top:${lineOf(look.title)}}`,
   );
