@@ -17,13 +17,6 @@ export function colorTransition(milliseconds: number): ViewStyle & CssTransition
 }
 
 /**
- * What an element needs for a change of the system's light/dark setting:
- * nothing, since the theme itself blends, a frame at a time
- * (presentation/theme_blend.ts).
- */
-export const themeTransition: ViewStyle = {};
-
-/**
  * Marks the page while the theme blends: the page's stylesheet then holds
  * every element's own colour transition, which would otherwise restart each
  * frame and trail behind the blend.

@@ -4,7 +4,7 @@ import type { AppThemeData } from '../../core/theme/app_theme';
 import { withOpacity } from '../../core/theme/colors';
 import { boldText } from '../../core/theme/text_styles';
 import { skipWhenOffscreen } from '../../core/ui/offscreen';
-import { themeTransition } from '../../core/ui/theme_transition';
+import type { Habit } from '../../data/models/habit';
 
 /**
  * What every card of one theme draws alike, as style sheets built once per
@@ -22,6 +22,14 @@ export interface CardLook {
   edge: string;
 }
 
+/** How long the check circle takes to change between empty and filled while its card stays. */
+export const CIRCLE_CHANGE_MS = 250;
+
+/** A card's one-line summary for screen readers. */
+export function cardSummary(habit: Habit, percent: number): string {
+  return `${habit.title}, ${habit.currentStreak} días de racha, ${percent} % esta semana`;
+}
+
 const looks = new WeakMap<AppThemeData, CardLook>();
 
 /** The shared looks of the cards in `theme`. */
@@ -30,7 +38,7 @@ export function cardLook(theme: AppThemeData): CardLook {
   if (known) return known;
   const ink = { writingDirection, color: theme.colors.onSurface } as const;
   const styles = StyleSheet.create({
-    card: StyleSheet.flatten([base.card, skipWhenOffscreen, themeTransition, theme.card]),
+    card: StyleSheet.flatten([base.card, skipWhenOffscreen, theme.card]),
     emoji: StyleSheet.flatten([base.text, theme.fonts.default, ink, base.emoji]),
     title: StyleSheet.flatten([base.text, ink, theme.fonts.titleMedium, boldText]),
     streak: StyleSheet.flatten([

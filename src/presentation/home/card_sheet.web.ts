@@ -7,13 +7,10 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { withOpacity } from '../../core/theme/colors';
-import { WHITE } from '../../core/theme/palette';
+import { ON_ACCENT } from '../../core/theme/palette';
 import { ICON_GLYPHS } from '../../core/ui/icon_glyphs';
 import { HOVER_OPACITY, PRESSED_OPACITY } from '../../core/ui/press_opacity';
-import type { CardLook } from './card_look';
-
-/** How long the circle takes to change between empty and filled. */
-const CIRCLE_CHANGE_MS = 250;
+import { CIRCLE_CHANGE_MS, type CardLook } from './card_look';
 
 // The drawn circle and the room around it that still takes its presses.
 const CIRCLE = 40;
@@ -59,13 +56,13 @@ const RULES =
   '.vc-c[aria-checked="true"]{background-color:var(--vc-tint);border-color:var(--vc-tint)}' +
   `.vc-c::before{content:"";position:absolute;width:24px;height:24px;` +
   `left:${(CIRCLE - 2 * EDGE - 24) / 2}px;top:${(CIRCLE - 2 * EDGE - 24) / 2}px;` +
-  `transform:scale(${20 / 24});clip-path:path("${CHECK}");background-color:${WHITE};` +
+  `transform:scale(${20 / 24});clip-path:path("${CHECK}");background-color:${ON_ACCENT};` +
   `pointer-events:none;opacity:0;transition:opacity ${CIRCLE_CHANGE_MS}ms linear}` +
   '.vc-c[aria-checked="true"]::before{opacity:1}' +
   `.vc-c::after{content:"";position:absolute;inset:${-(TARGET - CIRCLE) / 2 - EDGE}px;` +
   `padding:${(TARGET - CIRCLE) / 2}px;background-clip:content-box;border-radius:50%;` +
   'background-color:var(--vc-ink);opacity:0}' +
-  `.vc-c[aria-checked="true"]::after{background-color:${WHITE}}` +
+  `.vc-c[aria-checked="true"]::after{background-color:${ON_ACCENT}}` +
   `.vc-c:hover::after{opacity:${HOVER_OPACITY}}.vc-c:active::after{opacity:${PRESSED_OPACITY}}` +
   // The weekly bar: the track and its fill are drawn by the bar's own
   // pseudo-elements in its first column; the figure is its text.

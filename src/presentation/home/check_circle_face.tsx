@@ -2,11 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { withOpacity } from '../../core/theme/colors';
-import { WHITE } from '../../core/theme/palette';
+import { ON_ACCENT } from '../../core/theme/palette';
 import { Icon } from '../../core/ui/icon';
-
-/** How long the circle takes to change between empty and filled. */
-export const CIRCLE_CHANGE_MS = 250;
+import { CIRCLE_CHANGE_MS } from './card_look';
 
 interface CheckCircleFaceProps {
   done: boolean;
@@ -50,7 +48,7 @@ export function CheckCircleFace({ done, color, edge }: CheckCircleFaceProps) {
       pointerEvents="none"
     >
       <Animated.View style={{ opacity: progress }} testID="check-circle-mark">
-        <Icon name="check" size={20} color={WHITE} />
+        <Icon name="check" size={20} color={ON_ACCENT} />
       </Animated.View>
     </Animated.View>
   );

@@ -1,12 +1,11 @@
 import { memo, useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { WHITE } from '../../core/theme/palette';
+import { ON_ACCENT } from '../../core/theme/palette';
 import { targetSlop } from '../../core/ui/pressable_surface';
 import type { Habit } from '../../data/models/habit';
 import { CardControl } from './card_control';
-import type { CardLook } from './card_look';
-import { colorLook } from './card_look';
+import { cardSummary, colorLook, type CardLook } from './card_look';
 import { CheckCircleFace } from './check_circle_face';
 import { focusView } from './focus_view';
 import type { FocusRequest } from './focus_request';
@@ -44,11 +43,6 @@ function fillWidth(share: number): object {
     widths.set(share, width);
   }
   return width;
-}
-
-/** The card's one-line summary for screen readers. */
-export function cardSummary(habit: Habit, percent: number): string {
-  return `${habit.title}, ${habit.currentStreak} días de racha, ${percent} % esta semana`;
 }
 
 interface HabitCardProps {
@@ -123,7 +117,7 @@ export const HabitCard = memo(function HabitCard({
           role="checkbox"
           label={habit.title}
           checked={done}
-          look={{ color: done ? WHITE : look.ink, radius: CIRCLE / 2 }}
+          look={{ color: done ? ON_ACCENT : look.ink, radius: CIRCLE / 2 }}
           slop={CIRCLE_SLOP}
           onAction={onToggle}
           style={styles.check}

@@ -2,7 +2,7 @@ import { memo, useEffect } from 'react';
 
 import type { Habit } from '../../data/models/habit';
 import { pressLayerKey } from '../../core/ui/press_layer_css';
-import type { CardLook } from './card_look';
+import { cardSummary, type CardLook } from './card_look';
 import { cardClasses, shareClass, tintClass } from './card_sheet.web';
 import { focusView } from './focus_view';
 import type { FocusRequest } from './focus_request';
@@ -20,11 +20,6 @@ function sameCard(before: HabitCardProps, after: HabitCardProps): boolean {
     before.focusRequest === after.focusRequest &&
     before.habit.equals(after.habit)
   );
-}
-
-/** The card's one-line summary for screen readers. */
-export function cardSummary(habit: Habit, percent: number): string {
-  return `${habit.title}, ${habit.currentStreak} días de racha, ${percent} % esta semana`;
 }
 
 interface HabitCardProps {
