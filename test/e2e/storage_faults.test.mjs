@@ -271,9 +271,12 @@ test('with the quota lowered a tap either reaches the file or is reported, never
       await page.getByRole('checkbox', { name: 'Leer', exact: true }).click();
       await page.waitForTimeout(1200);
     }
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-    await page.waitForTimeout(4500); // the failure's message, if any, goes away
+    // What the screen shows is what is stored: a tap drawn was written, and
+    // one that was not kept the old look (and said so).
     const before = (await readCard(page, 'Leer')).checked;
+    await page.reload();
+    await circleShows(page, 'Leer', before);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await toggleHabit(page, 'Leer');
     const shown = await listed(page);
     assert.equal((await readCard(page, 'Leer')).checked, !before);
