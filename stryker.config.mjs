@@ -13,7 +13,25 @@ const require = createRequire(import.meta.url);
  * runs is tested in test/e2e, which Stryker cannot drive.
  */
 export const groups = {
-  data: { mutate: ['src/data/**/*.ts'], break: 90 },
+  data: {
+    // The store and the habit model are held to their own tests in Node (the
+    // store over real SQLite, the model's rules, the fuzzers). The screens'
+    // tests reach them too, but would be run against nearly every mutant of
+    // the store, at about a minute each on a busy machine.
+    tests: {
+      node: [
+        'test/node/database_helper.test.ts',
+        'test/node/sqlite_database.test.ts',
+        'test/node/sqlite_expo.test.ts',
+        'test/node/store_concurrency.test.ts',
+        'test/node/habit.test.ts',
+        'test/node/habit_fuzz.test.ts',
+        'test/node/home_model.test.ts',
+      ],
+    },
+    mutate: ['src/data/**/*.ts'],
+    break: 90,
+  },
   services: { mutate: ['src/core/services/**/*.{ts,tsx}'], break: 90 },
   theme: {
     // Most of the theme is built at import (the palette, the two themes): per-test
