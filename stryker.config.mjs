@@ -13,7 +13,25 @@ const require = createRequire(import.meta.url);
  * runs is tested in test/e2e, which Stryker cannot drive.
  */
 export const groups = {
-  data: { mutate: ['src/data/**/*.ts'], break: 90 },
+  data: {
+    // The store and the habit model are held to their own tests in Node (the
+    // store over real SQLite, the model's rules, the fuzzers). The screens'
+    // tests reach them too, but would be run against nearly every mutant of
+    // the store, at about a minute each on a busy machine.
+    tests: {
+      node: [
+        'test/node/database_helper.test.ts',
+        'test/node/sqlite_database.test.ts',
+        'test/node/sqlite_expo.test.ts',
+        'test/node/store_concurrency.test.ts',
+        'test/node/habit.test.ts',
+        'test/node/habit_fuzz.test.ts',
+        'test/node/home_model.test.ts',
+      ],
+    },
+    mutate: ['src/data/**/*.ts'],
+    break: 90,
+  },
   services: { mutate: ['src/core/services/**/*.{ts,tsx}'], break: 90 },
   theme: {
     // Most of the theme is built at import (the palette, the two themes): per-test
@@ -32,13 +50,17 @@ export const groups = {
         'test/node/load_fonts.test.ts',
         'test/node/seed_scheme.test.ts',
         'test/node/emoji_font.test.ts',
+        'test/node/theme_mix.test.ts',
       ],
     },
-    // The web build's fonts (a font face rule, the emoji font) run in the browser only.
+    // The web build's fonts (a font face rule, the emoji font, the faces'
+    // asset URLs) run in the browser only. The web loader of the app's own
+    // faces is tested in Jest with its sources stubbed (load_fonts.test.ts).
     mutate: [
       'src/core/theme/**/*.ts',
       '!src/core/theme/fonts.web.ts',
       '!src/core/theme/emoji_web_font.ts',
+      '!src/core/theme/jakarta_sources.web.ts',
     ],
     break: 80,
   },
@@ -118,7 +140,11 @@ export default {
     projectType: 'custom',
     configFile: 'jest.config.js',
     config: { ...jestConfig, projects: projectsFor(group && groups[group]) },
-    enableFindRelatedTests: true,
+    // A group that names its tests runs exactly those: Jest's related-test
+    // lookup does not see a module loaded by `jest.requireActual<T>(path)`
+    // (the type argument hides the call), and would leave load_fonts.test.ts
+    // out of the first run, its mutants unreached.
+    enableFindRelatedTests: !(group && groups[group].tests),
   },
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
@@ -136,7 +162,13 @@ export default {
   htmlReporter: { fileName: `reports/mutation/${name}/index.html` },
   clearTextReporter: { allowColor: false, logTests: false },
   concurrency: Number(process.env.MUTATION_WORKERS ?? 4),
-  timeoutMS: 10000,
+  // A mutant's time limit is its tests' own time from the first run, times
+  // timeoutFactor, plus timeoutMS. Other work on the machine can slow a run
+  // several-fold: tight limits would count a slowed but passing mutant as
+  // timed out (killed). A mutant that loops for ever is still stopped, by the
+  // limit on how often it may run its code.
+  timeoutFactor: 3,
+  timeoutMS: 20000,
   // The first run takes every test that reaches the group's files, all of
   // them for the platform seams; on a busy machine that is minutes.
   dryRunTimeoutMinutes: 30,

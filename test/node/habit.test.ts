@@ -94,6 +94,21 @@ describe('Habit.fromMap', () => {
     expect(Habit.fromMap(withEntry('completed_dates', text)).completedDates).toEqual(days);
   });
 
+  // A damaged row is reported with what its entry holds, to tell where it went wrong.
+  test.each([
+    ['title', null, '"title" must be text, found null'],
+    ['title', undefined, '"title" must be text, found absent'],
+    ['id', 7, '"id" must be text, found number'],
+    ['current_streak', 'dos', '"current_streak" must be a number, found string'],
+    ['best_streak', Infinity, '"best_streak" must be finite, found Infinity'],
+    ['target_days_per_week', -Infinity, '"target_days_per_week" must be finite, found -Infinity'],
+    ['current_streak', NaN, '"current_streak" must be finite, found NaN'],
+  ])('a row whose %s is %p fails with a TypeError saying so', (key, stored, message) => {
+    const error = readError(withEntry(key, stored));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error.message).toBe(`Habit row: ${message}`);
+  });
+
   describe.each(['target_days_per_week', 'current_streak', 'best_streak'])('%s', (key) => {
     const field = {
       target_days_per_week: 'targetDaysPerWeek',
@@ -356,6 +371,26 @@ describe('days kept as the row stored them', () => {
   ])('a read record equals %s: %p', (_, other, same) => {
     const read = Habit.fromMap(ROW);
     expect([read.equals(other), other.equals(read)]).toEqual([same, same]);
+  });
+
+  // Old days, so that the streaks read from the row are all the records
+  // differ in. Made inside the test: a table's title that printed a record
+  // would split its text first.
+  test.each([
+    ['another day', '2020-01-01', '2020-01-02'],
+    ['the same count of other days', '2020-01-01,2020-01-03', '2020-01-01,2020-01-05'],
+  ])('records with %s differ, read or made from a list', (_, one, two) => {
+    const read = (joined: string) => Habit.fromMap({ ...ROW, completed_dates: joined });
+    const made = (joined: string) => habitLike(read(joined), joined.split(','));
+    for (const [first, second] of [
+      [read(one), read(two)],
+      [read(one), made(two)],
+      [made(one), read(two)],
+      [made(one), made(two)],
+    ] as const) {
+      expect([first.equals(second), second.equals(first)]).toEqual([false, false]);
+    }
+    expect([read(one).equals(read(one)), read(one).equals(made(one))]).toEqual([true, true]);
   });
 
   test('an empty text is no days, which is not one empty day', () => {

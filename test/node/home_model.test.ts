@@ -6,6 +6,8 @@ import {
   type HomeEvent,
   type HomeModel,
 } from '../../src/presentation/home/home_model';
+import { HomeStore } from '../../src/presentation/home/home_store';
+import { ToggleNotices } from '../../src/presentation/home/toggle_notices';
 
 /** A habit `id` whose title carries its version, so a test can tell records apart. */
 const habit = (id: string, version = 1, marked = false) =>
@@ -166,5 +168,53 @@ describe('what the home list shows', () => {
     const model = run([written('a2*'), started(true), done(2, 'b1 c1 a3*')], shown());
     expect(habitsOnScreen(model).find((h) => h.id === 'a')?.title).toBe('a3');
     expect(habitsOnScreen(initialHome)).toEqual([]);
+  });
+});
+
+describe('the model store and the toggle notices', () => {
+  /** Counts the calls of a listener subscribed to `source`, and the way to unsubscribe it. */
+  function listen(source: { subscribe: (listener: () => void) => () => void }) {
+    const heard = { count: 0 };
+    const unsubscribe = source.subscribe(() => (heard.count += 1));
+    return { heard, unsubscribe };
+  }
+
+  test('the store tells its listeners of an event that changes the model, and only of that', () => {
+    const store = new HomeStore();
+    const { heard, unsubscribe } = listen(store);
+
+    store.dispatch(started());
+    store.dispatch(done(1, 'a1 b1'));
+    expect([heard.count, drawn(store.current())]).toEqual([2, 'a1 b1']);
+    // A read older than the one shown changes nothing: no listener runs.
+    store.dispatch(done(0, 'c1'));
+    expect(heard.count).toBe(2);
+
+    unsubscribe();
+    store.dispatch(written('a2*'));
+    expect([heard.count, drawn(store.current())]).toEqual([2, 'a2* b1']);
+  });
+
+  test('the notices start empty, redraw only for a change, and a failure stays until dismissed', () => {
+    const notices = new ToggleNotices();
+    const { heard, unsubscribe } = listen(notices);
+    expect(notices.current()).toEqual({ announcement: '', failed: false });
+
+    notices.announce('Leer: hecho hoy');
+    notices.announce('Leer: hecho hoy');
+    expect([heard.count, notices.current()]).toEqual([
+      1,
+      { announcement: 'Leer: hecho hoy', failed: false },
+    ]);
+    notices.announce('falló', true);
+    notices.announce('Leer: sin marcar hoy');
+    expect(notices.current()).toEqual({ announcement: 'Leer: sin marcar hoy', failed: true });
+    notices.dismiss();
+    notices.dismiss();
+    expect([heard.count, notices.current().failed]).toEqual([4, false]);
+
+    unsubscribe();
+    notices.announce('otra');
+    expect(heard.count).toBe(4);
   });
 });

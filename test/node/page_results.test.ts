@@ -38,3 +38,10 @@ describe('one editor page at a time', () => {
     completePage(next.request);
   });
 });
+
+test.each([
+  ['none', undefined],
+  ['one restored from a URL', '41'],
+])('a page with %s for its request is not one pushed in this session', (_, request) => {
+  expect(isPendingPage(request)).toBe(false);
+});

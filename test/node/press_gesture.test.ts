@@ -11,6 +11,8 @@ describe('continuesGesture', () => {
   test.each([
     ['no press before', null, at(10, 10, 100), false],
     ['same spot, 120 ms later', at(10, 10, 0), at(10, 10, 120), true],
+    // A clock of coarse steps gives two quick presses one time.
+    ['same spot, same moment', at(10, 10, 100), at(10, 10, 100), true],
     ['drifted a little, 250 ms later', at(10, 10, 0), at(30, 30, 250), true],
     ['just inside the pause', at(10, 10, 0), at(10, 10, GESTURE_MS - 1), true],
     ['a full pause later', at(10, 10, 0), at(10, 10, GESTURE_MS), false],

@@ -20,10 +20,14 @@ const TUNING = {
  * both from one module registry so that the test sees the connections the
  * adapter made.
  */
-function adapterFor(platform: keyof typeof TUNING): { adapter: Adapter; double: Double } {
+function adapterFor(
+  platform: keyof typeof TUNING,
+  pool?: PoolDouble,
+): { adapter: Adapter; double: Double } {
   let loaded: { adapter: Adapter; double: Double } | undefined;
   jest.isolateModules(() => {
     jest.doMock('../../src/platform/connection_tuning', () => jest.requireActual(TUNING[platform]));
+    if (pool) jest.doMock('../../src/platform/file_pool', () => pool.module);
     /* eslint-disable @typescript-eslint/no-require-imports -- only require loads into the isolated registry */
     const double = require('expo-sqlite') as Double;
     double.setDefaultDatabaseDirectory(tempDirectory());
@@ -32,6 +36,25 @@ function adapterFor(platform: keyof typeof TUNING): { adapter: Adapter; double: 
   });
   return loaded!;
 }
+
+/**
+ * The browser's pool of files stands in for a device's file system there, and
+ * can be cleared under the app; the browser tests drive the real one. This
+ * double records what the adapter tells it and says what a test sets.
+ */
+function poolDouble() {
+  const heard: string[] = [];
+  const state = { cleared: false, intact: true };
+  const module = {
+    preparePool: async (path: string) => void heard.push(`prepare ${path}`),
+    poolStarted: async (path: string, opened: boolean) =>
+      void heard.push(`${opened ? 'opened' : 'failed'} ${path}`),
+    poolIntact: async () => state.intact,
+    poolCleared: () => state.cleared,
+  };
+  return { heard, state, module };
+}
+type PoolDouble = ReturnType<typeof poolDouble>;
 
 function storeOn({ adapter }: { adapter: Adapter }) {
   return freshStore({ driver: adapter.expoSqliteDriver, pathProvider: adapter.expoDatabasesPath });
@@ -135,4 +158,74 @@ test.each([
   expect(withRawFile(expected, (db) => db.prepare('SELECT x FROM t').pluck().all())).toEqual([
     'hola',
   ]);
+});
+
+describe('over a pool of files that can be cleared (the browser)', () => {
+  const damaged = 'this is not a database, only some text to fill a header\n'.repeat(40);
+
+  test.each([
+    ['a sound file', '', 'opened'],
+    ['a damaged file', damaged, 'failed'],
+  ])('the pool hears of each open of %s, and how it went', async (_, content, outcome) => {
+    const pool = poolDouble();
+    const { adapter, double } = adapterFor('browser', pool);
+    const file = join(tempDirectory(), 'pooled.db');
+    writeFileSync(file, content);
+
+    const open = adapter.expoSqliteDriver.open(file);
+
+    if (outcome === 'failed') {
+      await expect(open).rejects.toMatchObject({
+        message: expect.stringMatching(/file is not a database/),
+      });
+      // An open that fails leaves nothing open.
+      expect(double.openPaths()).toEqual([]);
+    } else {
+      await (await open).close();
+    }
+    expect(pool.heard).toEqual([`prepare ${file}`, `${outcome} ${file}`]);
+  });
+
+  type Connection = Awaited<ReturnType<Adapter['expoSqliteDriver']['open']>>;
+  // With the rows the file holds after the use worked once and was then refused.
+  const uses: [string, (c: Connection) => Promise<unknown>, number[]][] = [
+    ['a statement', (c) => c.exec('INSERT INTO t VALUES (1)'), [1]],
+    ['a read', (c) => c.all('SELECT x FROM t'), []],
+    ['a write', (c) => c.run('INSERT INTO t VALUES (?)', [2]), [2]],
+    ['a checkpoint', (c) => c.checkpoint(), []],
+  ];
+
+  test.each(uses)(
+    '%s works on a pool in place, and is refused once it is cleared',
+    async (_, use, rows) => {
+      const pool = poolDouble();
+      const { adapter, double } = adapterFor('browser', pool);
+      const file = join(tempDirectory(), 'pooled.db');
+      const connection = await adapter.expoSqliteDriver.open(file);
+      await connection.exec('CREATE TABLE t (x INTEGER)');
+
+      await expect(use(connection)).resolves.not.toThrow();
+      pool.state.cleared = true;
+      await expect(use(connection)).rejects.toMatchObject({ name: 'StorageClearedError' });
+
+      double.closeAll();
+      expect(withRawFile(file, (db) => db.prepare('SELECT x FROM t').pluck().all())).toEqual(rows);
+    },
+  );
+
+  test.each([
+    ['still in place passes', true, undefined],
+    ['cleared is refused', false, 'StorageClearedError'],
+  ])('the check of a pool %s', async (_, intact, refusal) => {
+    const pool = poolDouble();
+    const { adapter } = adapterFor('browser', pool);
+    const connection = await adapter.expoSqliteDriver.open(join(tempDirectory(), 'pooled.db'));
+    pool.state.intact = intact;
+
+    const check = connection.verify();
+
+    if (refusal) await expect(check).rejects.toMatchObject({ name: refusal });
+    else await expect(check).resolves.toBeUndefined();
+    await connection.close();
+  });
 });

@@ -10,6 +10,7 @@ describe('mixColors', () => {
     // Alpha blends too, and stays a code of eight digits while it is not whole.
     ['#4F46E500', '#4F46E5', 0.5, '#4F46E580'],
     ['#4F46E5', '#4F46E5', 0.3, '#4F46E5'],
+    ['#FFFFFF80', '#00000080', 0.5, '#80808080'],
     // A colour written as rgb() or rgba() on either side comes out as rgba().
     ['rgb(0, 0, 0)', '#FFFFFF', 0.5, 'rgba(128, 128, 128, 1)'],
     ['rgba(50, 47, 55, 0.4)', 'rgba(50, 47, 55, 0.2)', 0.5, 'rgba(50, 47, 55, 0.3)'],

@@ -5,6 +5,7 @@ import { dayKey, todayKey } from '../../data/models/habit';
 
 // A long timer can drift or sleep with the device, and the user can change
 // the clock or the zone: look again at least this often.
+// Stryker disable next-line ArithmeticOperator: a shorter wait only looks again sooner.
 const LONGEST_WAIT_MS = 60 * 60 * 1000;
 // Wake just after midnight rather than on it, so the new key is already there.
 const PAST_MIDNIGHT_MS = 50;
@@ -13,6 +14,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** How far the clock has gone since its midnight, as it reads now. */
 function clockReadingMs(instant: Date): number {
   return (
+    // Stryker disable next-line ArithmeticOperator: only a guess, which msUntilNextDay's search corrects.
     ((instant.getHours() * 60 + instant.getMinutes()) * 60 + instant.getSeconds()) * 1000 +
     instant.getMilliseconds()
   );
@@ -31,11 +33,13 @@ export function msUntilNextDay(now: Date): number {
   // Where the clock would strike midnight if nothing changed it on the way.
   // A clock put back tonight can leave that still in today: guess again.
   let after = from;
+  // Stryker disable next-line ArithmeticOperator: any guess past midnight is corrected below.
   do after += DAY_MS - clockReadingMs(new Date(after));
   while (dayKey(new Date(after)) === today);
   // A clock put forward or back before midnight moves the real start of the
   // next day away from the guess: find it between now and there.
   let before = from;
+  // Stryker disable next-line ArithmeticOperator: the search also finds a guess that was right.
   if (dayKey(new Date(after - 1)) !== today) {
     while (after - before > 1) {
       const middle = before + Math.floor((after - before) / 2);
