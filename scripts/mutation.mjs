@@ -10,7 +10,6 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { groups } = await import(path.join(root, 'stryker.config.mjs'));
 
