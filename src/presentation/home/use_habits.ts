@@ -55,8 +55,8 @@ export function useHabits(
       // Refused while another is open: that one keeps the focus it will hand back.
       if (pageOpen()) return;
       const before = onScreen();
-      const record = habit && (before.find((item) => item.id === habit.id) ?? habit);
-      if ((await openEditorPage(record)) === true) await reload();
+      // The card's record is the one on screen: a toggle is drawn only once written.
+      if ((await openEditorPage(habit)) === true) await reload();
       const known = new Set(before.map((item) => item.id));
       const id = habit?.id ?? onScreen().find((item) => !known.has(item.id))?.id;
       if (id !== undefined) requestFocus({ id, target: 'card', scroll: true });
