@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { keepToLoopback, startSession } from './support/app.mjs';
-import { cardTitles, circleShows, readCard } from './support/home.mjs';
-import { seedHabits, watchSqliteWorker } from './support/seed_habits.mjs';
+import { startSession } from './support/app.mjs';
+import { cardTitles, circleShows, pullDown, readCard } from './support/home.mjs';
+import { openSeeded } from './support/seed_habits.mjs';
 
 // The list holds still while it is used: whatever the pace, a tap lands on
 // the habit that stands where it is aimed, and the store's order (the habit
@@ -18,17 +18,7 @@ let session;
 before(async () => (session = await startSession()));
 after(() => session.close());
 
-async function openWith(titles, options = PHONE) {
-  const context = await session.browser.newContext(options);
-  await keepToLoopback(context);
-  await watchSqliteWorker(context);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(session.url);
-  await seedHabits(page, titles);
-  return { context, page, errors };
-}
+const openWith = (titles, options = PHONE) => openSeeded(session, titles, options);
 
 const circle = (page, title) => page.getByRole('checkbox', { name: title, exact: true });
 
@@ -126,18 +116,6 @@ test('keys from memory at 0.8 to 3.2 s a key mark exactly the habits aimed at', 
 
 test('a reload, a pull and a save each show the store’s order, the habit written last standing last', async () => {
   const { context, page, errors } = await openWith(['A', 'B', 'C', 'D']);
-  const cdp = await context.newCDPSession(page);
-  const pull = async () => {
-    const from = await centreOf(page.getByText('MIS HÁBITOS'));
-    const touch = (type, y) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y }],
-      });
-    await touch('touchStart', from.y);
-    for (let step = 1; step <= 10; step++) await touch('touchMove', from.y + step * 12);
-    await touch('touchEnd');
-  };
 
   for (const title of ['B', 'D']) {
     await circle(page, title).tap();
@@ -146,7 +124,7 @@ test('a reload, a pull and a save each show the store’s order, the habit writt
   // Still in use: every card where it was.
   assert.deepEqual(await cardTitles(page), ['A', 'B', 'C', 'D']);
 
-  await pull();
+  await pullDown(page);
   await page.waitForFunction(() => document.querySelectorAll('[role="checkbox"]').length === 0);
   await circle(page, 'A').waitFor();
   assert.deepEqual(await cardTitles(page), ['A', 'C', 'B', 'D']);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { createHabit, keepToLoopback, startSession } from './support/app.mjs';
+import { createHabit, startSession } from './support/app.mjs';
 import { focused } from './support/focus.mjs';
 import { cardTitles, circleShows, readCard } from './support/home.mjs';
-import { seedHabits, watchSqliteWorker } from './support/seed_habits.mjs';
+import { openSeeded } from './support/seed_habits.mjs';
 import { waitForValue } from './support/wait.mjs';
 
 // A person working down the list taps every 0.8 to 2 s.
@@ -17,17 +17,7 @@ let session;
 before(async () => (session = await startSession()));
 after(() => session.close());
 
-async function openWith(titles) {
-  const context = await session.browser.newContext({ viewport: { width: 420, height: 860 } });
-  await keepToLoopback(context);
-  await watchSqliteWorker(context);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(session.url);
-  await seedHabits(page, titles);
-  return { page, errors };
-}
+const openWith = (titles) => openSeeded(session, titles);
 
 const circle = (page, title) => page.getByRole('checkbox', { name: title, exact: true });
 const checkedAll = (page, titles) =>

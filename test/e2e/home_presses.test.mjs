@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { createHabit, keepToLoopback, startSession } from './support/app.mjs';
-import { cardTitles, circleShows, markPage, readCard, sinceMark } from './support/home.mjs';
+import {
+  cardTitles,
+  circleShows,
+  markPage,
+  pullDown,
+  readCard,
+  sinceMark,
+} from './support/home.mjs';
 import { waitForValue } from './support/wait.mjs';
 
 const ZONE = 'Europe/Madrid';
@@ -199,17 +206,7 @@ test('a pull from the top on a touch screen reads the list again', async () => {
   await page.goto(session.url);
   await createHabit(page, { title: 'Leer' });
   await markPage(page);
-  const from = await centreOf(page.getByText('MIS HÁBITOS'));
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type, y) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y }],
-    });
-
-  await touch('touchStart', from.y);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', from.y + step * 12);
-  await touch('touchEnd');
+  await pullDown(page);
 
   await waitForValue(async () => (await sinceMark(page)).spinnerShown, true);
   await circleShows(page, 'Leer', false);

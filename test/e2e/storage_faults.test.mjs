@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { createHabit, launchPersistent, serveApp } from './support/app.mjs';
-import { cardTitles, circleShows, readCard, toggleHabit } from './support/home.mjs';
+import { circleShows, readCard, toggleHabit } from './support/home.mjs';
+import { listed, storeTwo, withProfile } from './support/stored_profile.mjs';
 import { blankPage, damagePool, poolSnapshot, restorePool } from './support/storage_pool.mjs';
 
 // Storage that fails under the app: damaged between runs, full, or cleared
@@ -26,15 +24,6 @@ const GONE =
   'El navegador borró los datos guardados de este sitio, así que tus hábitos ya no están en este dispositivo. Pulsa Empezar de nuevo para seguir con una lista vacía.';
 const SAVE_FAILED = 'No se pudo guardar el hábito. Inténtalo de nuevo.';
 
-async function withProfile(run) {
-  const dir = await mkdtemp(join(tmpdir(), 'vorinda-faults-'));
-  try {
-    await run(dir);
-  } finally {
-    await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-  }
-}
-
 // SQLite's worker lets the browser's quota error escape from a close that
 // it does not wait for: the page reports it, the app has already handled
 // the failure that caused it.
@@ -50,31 +39,6 @@ async function openApp(page) {
   return errors;
 }
 
-/**
- * What the list shows: each card's title and whether it is marked, by title.
- * What is stored, not where: the list keeps its cards in place while it is
- * used and shows the store's order at the next load.
- */
-async function listed(page) {
-  const titles = (await cardTitles(page)).sort();
-  const cards = await Promise.all(titles.map((title) => readCard(page, title)));
-  return cards.map((card, index) => [titles[index], card.checked]);
-}
-
-/** A first run that stores two habits, one marked; gives what the list showed. */
-async function storeTwo(dir) {
-  const context = await launchPersistent(dir, BROWSER);
-  const page = context.pages()[0];
-  const errors = await openApp(page);
-  await createHabit(page, { title: 'Leer' });
-  await createHabit(page, { title: 'Agua' });
-  await toggleHabit(page, 'Agua');
-  const shown = await listed(page);
-  assert.deepEqual(errors, []);
-  await context.close();
-  return shown;
-}
-
 for (const kind of [
   'a flipped byte in the pool header of the database file',
   'the database file cut to its header',
@@ -82,7 +46,7 @@ for (const kind of [
 ]) {
   test(`${kind}: the app says so, changes no byte, and shows the habits once it is undone`, () =>
     withProfile(async (dir) => {
-      const stored = await storeTwo(dir);
+      const stored = await storeTwo(dir, BROWSER, openApp);
       const context = await launchPersistent(dir, BROWSER);
       const pool = await blankPage(context, app.url);
       const intact = await poolSnapshot(pool);
@@ -110,7 +74,7 @@ for (const kind of [
 
 test('every pool file removed: the app says they are gone, changes nothing, and shows the habits once they are back', () =>
   withProfile(async (dir) => {
-    const stored = await storeTwo(dir);
+    const stored = await storeTwo(dir, BROWSER, openApp);
     const context = await launchPersistent(dir, BROWSER);
     const pool = await blankPage(context, app.url);
     const intact = await poolSnapshot(pool);
@@ -134,7 +98,7 @@ test('every pool file removed: the app says they are gone, changes nothing, and 
 
 test('a lost write-ahead log loses nothing: the database file holds every write', () =>
   withProfile(async (dir) => {
-    const stored = await storeTwo(dir);
+    const stored = await storeTwo(dir, BROWSER, openApp);
     const context = await launchPersistent(dir, BROWSER);
     const pool = await blankPage(context, app.url);
     await damagePool(pool, 'the write-ahead log removed');

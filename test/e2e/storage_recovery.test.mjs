@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import { createHabit, launchPersistent, serveApp } from './support/app.mjs';
-import { cardTitles, circleShows, readCard, toggleHabit } from './support/home.mjs';
+import { cardTitles, circleShows, toggleHabit } from './support/home.mjs';
+import { listed, storeTwo, withProfile } from './support/stored_profile.mjs';
 import {
   blankPage,
   damagePool,
@@ -32,46 +31,12 @@ const UNREADABLE =
 const GONE =
   'El navegador borró los datos guardados de este sitio, así que tus hábitos ya no están en este dispositivo. Pulsa Empezar de nuevo para seguir con una lista vacía.';
 
-async function withProfile(run) {
-  const dir = await mkdtemp(join(tmpdir(), 'vorinda-recovery-'));
-  try {
-    await run(dir);
-  } finally {
-    await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-  }
-}
-
 async function openApp(page) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(app.url);
   await page.getByText('Vorinda', { exact: true }).waitFor();
   return errors;
-}
-
-/**
- * What the list shows: each card's title and whether it is marked, by title.
- * What is stored, not where: the list keeps its cards in place while it is
- * used and shows the store's order at the next load.
- */
-async function listed(page) {
-  const titles = (await cardTitles(page)).sort();
-  const cards = await Promise.all(titles.map((title) => readCard(page, title)));
-  return cards.map((card, index) => [titles[index], card.checked]);
-}
-
-/** A first run that stores two habits, one marked; gives what the list showed. */
-async function storeTwo(dir) {
-  const context = await launchPersistent(dir, BROWSER);
-  const page = context.pages()[0];
-  const errors = await openApp(page);
-  await createHabit(page, { title: 'Leer' });
-  await createHabit(page, { title: 'Agua' });
-  await toggleHabit(page, 'Agua');
-  const shown = await listed(page);
-  assert.deepEqual(errors, []);
-  await context.close();
-  return shown;
 }
 
 // Put at the top of SQLite's worker: the first write that would make the
@@ -208,7 +173,7 @@ test('a browser killed inside a checkpoint that grows the file: the next start s
 
 test('a log header freed half-way: the habits are back', () =>
   withProfile(async (dir) => {
-    const stored = await storeTwo(dir);
+    const stored = await storeTwo(dir, BROWSER, openApp);
     const context = await launchPersistent(dir, BROWSER);
     const pool = await blankPage(context, app.url);
     assert.ok((await damagePool(pool, 'the write-ahead log freed half-way')) > 4096);
@@ -228,7 +193,7 @@ test('a log header freed half-way: the habits are back', () =>
 
 test('files removed with the marker kept: the truth, then a fresh start that saves and lasts', () =>
   withProfile(async (dir) => {
-    await storeTwo(dir);
+    await storeTwo(dir, BROWSER, openApp);
     const context = await launchPersistent(dir, BROWSER);
     const pool = await blankPage(context, app.url);
     await damagePool(pool, 'every pool file removed');
@@ -254,7 +219,7 @@ test('files removed with the marker kept: the truth, then a fresh start that sav
 
 test('a damaged file: a fresh start keeps a copy of it, offers it as a download, and then stores anew', () =>
   withProfile(async (dir) => {
-    await storeTwo(dir);
+    await storeTwo(dir, BROWSER, openApp);
     const context = await launchPersistent(dir, BROWSER);
     const pool = await blankPage(context, app.url);
     await damagePool(pool, 'a flipped byte in the pool header of the database file');

@@ -3,35 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ON_ACCENT } from '../../core/theme/palette';
 import { targetSlop } from '../../core/ui/pressable_surface';
-import type { Habit } from '../../data/models/habit';
 import { CardControl } from './card_control';
-import { cardSummary, colorLook, type CardLook } from './card_look';
+import { cardSummary, colorLook } from './card_look';
 import { CheckCircleFace } from './check_circle_face';
 import { focusView } from './focus_view';
-import type { FocusRequest } from './focus_request';
-import type { PressSource } from './press_source';
+import { sameCard, type HabitCardProps } from './habit_card_props';
 
 const CIRCLE = 40;
 const CARD_RADIUS = 20;
 const CIRCLE_SLOP = targetSlop(CIRCLE);
 // The emoji is decoration: the title names the habit.
 const hidden = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
-
-/**
- * Every reload brings new records, but most are equal to the ones on screen:
- * comparing values lets a tap redraw one card instead of the whole list.
- */
-function sameCard(before: HabitCardProps, after: HabitCardProps): boolean {
-  return (
-    before.today === after.today &&
-    before.color === after.color &&
-    before.look === after.look &&
-    before.onOpen === after.onOpen &&
-    before.onToggle === after.onToggle &&
-    before.focusRequest === after.focusRequest &&
-    before.habit.equals(after.habit)
-  );
-}
 
 const widths = new Map<number, object>();
 
@@ -43,19 +25,6 @@ function fillWidth(share: number): object {
     widths.set(share, width);
   }
   return width;
-}
-
-interface HabitCardProps {
-  habit: Habit;
-  /** Today's key: the card's figures change with the day, not only with the record. */
-  today: string;
-  color: string;
-  /** The theme's looks, shared by every card (card_look). */
-  look: CardLook;
-  onOpen: (habit: Habit, source: PressSource) => void;
-  onToggle: (habit: Habit, source: PressSource) => void;
-  /** Set only on the card that should take focus now. */
-  focusRequest: FocusRequest | null;
 }
 
 /** One habit: emoji, title, streak, the check circle and the weekly bar. */

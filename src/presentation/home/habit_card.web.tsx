@@ -1,40 +1,11 @@
 import { memo, useEffect } from 'react';
 
-import type { Habit } from '../../data/models/habit';
 import { pressLayerKey } from '../../core/ui/press_layer_css';
-import { cardSummary, type CardLook } from './card_look';
+import { cardSummary } from './card_look';
 import { cardClasses, shareClass, tintClass } from './card_sheet.web';
 import { focusView } from './focus_view';
 import type { FocusRequest } from './focus_request';
-import type { PressSource } from './press_source';
-
-/**
- * Every reload brings new records, but most are equal to the ones on screen:
- * comparing values lets a tap redraw one card instead of the whole list.
- */
-function sameCard(before: HabitCardProps, after: HabitCardProps): boolean {
-  return (
-    before.today === after.today &&
-    before.color === after.color &&
-    before.look === after.look &&
-    before.focusRequest === after.focusRequest &&
-    before.habit.equals(after.habit)
-  );
-}
-
-interface HabitCardProps {
-  habit: Habit;
-  /** Today's key: the card's figures change with the day, not only with the record. */
-  today: string;
-  color: string;
-  /** The theme's looks, shared by every card (card_look). */
-  look: CardLook;
-  /** Taken by the list for every card at once (card_presses.web). */
-  onOpen: (habit: Habit, source: PressSource) => void;
-  onToggle: (habit: Habit, source: PressSource) => void;
-  /** Set only on the card that should take focus now. */
-  focusRequest: FocusRequest | null;
-}
+import { sameCard, type HabitCardProps } from './habit_card_props';
 
 /**
  * Focuses the card or circle a request names, once drawn. Only the card that

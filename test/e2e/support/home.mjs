@@ -77,3 +77,19 @@ export function sinceMark(page) {
     window.__e2eMark ? { sameDocument: true, ...window.__e2eMark } : { sameDocument: false },
   );
 }
+
+/** A finger pulling the list down from its header, far enough to refresh it (a touch context). */
+export async function pullDown(page) {
+  const header = await page.getByText('MIS HÁBITOS').boundingBox();
+  const from = { x: header.x + header.width / 2, y: header.y + header.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y }],
+    });
+  await touch('touchStart', from.y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', from.y + step * 12);
+  await touch('touchEnd');
+  await cdp.detach();
+}

@@ -7,6 +7,7 @@ import {
   execInApp,
   sqlText,
 } from '../../../scripts/lib/app_sql.mjs';
+import { keepToLoopback } from './app.mjs';
 
 /** Installs the capture; call before the page loads the app (before `goto` or a reload). */
 export function watchSqliteWorker(context) {
@@ -28,4 +29,24 @@ export async function seedHabits(page, titles) {
   await page.evaluate(execInApp, ['BEGIN', 'DELETE FROM habits', ...rows, 'COMMIT'].join(';\n'));
   await page.reload();
   await page.getByRole('checkbox', { name: titles[0], exact: true }).waitFor();
+}
+
+/**
+ * A new context of `session`'s browser (`options` as Playwright takes them)
+ * on the app, its list replaced by `titles`; its page's errors are collected.
+ */
+export async function openSeeded(
+  session,
+  titles,
+  options = { viewport: { width: 420, height: 860 } },
+) {
+  const context = await session.browser.newContext(options);
+  await keepToLoopback(context);
+  await watchSqliteWorker(context);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(session.url);
+  await seedHabits(page, titles);
+  return { context, page, errors };
 }
