@@ -203,11 +203,6 @@ test('the editor, the settings sheet and the update dialogs load on first use, a
     page.on('pageerror', (error) => errors.push(error));
     await page.goto(server.url);
     await page.getByText(EMPTY).waitFor();
-    await page.waitForFunction(
-      () => navigator.serviceWorker.controller?.state === 'activated',
-      null,
-      { timeout: 60_000 },
-    );
     const chunks = () =>
       page.evaluate(() =>
         performance
@@ -218,7 +213,13 @@ test('the editor, the settings sheet and the update dialogs load on first use, a
           )
           .sort(),
       );
+    // Drawn without them: they come once the page is idle, or at first use.
     assert.deepEqual(await chunks(), [], 'the first screen loads none of them');
+    await page.waitForFunction(
+      () => navigator.serviceWorker.controller?.state === 'activated',
+      null,
+      { timeout: 60_000 },
+    );
 
     await server.stop();
 
