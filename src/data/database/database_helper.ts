@@ -89,22 +89,16 @@ export class DatabaseHelper {
    * written, so the rest of the list goes on working around them.
    */
   async readHabits(): Promise<{ habits: Habit[]; unreadable: number }> {
-    try {
-      const db = await this._readable();
-      const rows = await db.query(TABLE);
-      const habits: Habit[] = [];
-      for (const row of rows) {
-        try {
-          habits.push(Habit.fromMap(row));
-        } catch (error) {
-          if (!(error instanceof TypeError)) throw error;
-        }
+    const rows = await this._rows();
+    const habits: Habit[] = [];
+    for (const row of rows) {
+      try {
+        habits.push(Habit.fromMap(row));
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
       }
-      return { habits, unreadable: rows.length - habits.length };
-    } catch (error) {
-      this._noticeLost(error);
-      throw error;
     }
+    return { habits, unreadable: rows.length - habits.length };
   }
 
   /**
@@ -117,14 +111,7 @@ export class DatabaseHelper {
   }
 
   async getHabits(): Promise<Habit[]> {
-    try {
-      const db = await this._readable();
-      const rows = await db.query(TABLE);
-      return rows.map((row) => Habit.fromMap(row));
-    } catch (error) {
-      this._noticeLost(error);
-      throw error;
-    }
+    return (await this._rows()).map((row) => Habit.fromMap(row));
   }
 
   /** Inserts `habit`, or replaces the stored habit of its `id` with it, whole. */
@@ -269,13 +256,19 @@ export class DatabaseHelper {
   }
 
   /**
-   * The database for a read, once the writes before it are over with their
-   * checkpoints: a checkpoint that fails closes the connection, which must
-   * never happen under a read still on its way.
+   * Every row of the table, once the writes before the read are over with
+   * their checkpoints: a checkpoint that fails closes the connection, which
+   * must never happen under a read still on its way.
    */
-  private async _readable(): Promise<Database> {
-    await this._writes;
-    return this.database;
+  private async _rows(): Promise<Record<string, unknown>[]> {
+    try {
+      await this._writes;
+      const db = await this.database;
+      return await db.query(TABLE);
+    } catch (error) {
+      this._noticeLost(error);
+      throw error;
+    }
   }
 
   private async _put(habit: Habit): Promise<void> {
