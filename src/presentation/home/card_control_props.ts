@@ -3,7 +3,6 @@ import type { Insets, StyleProp, View, ViewStyle } from 'react-native';
 
 import type { PressLook } from '../../core/ui/press_look';
 import type { Habit } from '../../data/models/habit';
-import type { PressSource } from './press_source';
 
 // Shared by the native card's two controls. (The web card draws its
 // controls as plain elements: habit_card.web.tsx.)
@@ -19,5 +18,5 @@ export interface CardControlProps {
   children?: ReactNode;
   ref?: Ref<View>;
   /** The list's one handler for this part. */
-  onAction: (habit: Habit, source: PressSource) => void;
+  onAction: (habit: Habit) => void;
 }

@@ -1,14 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
 
 import type { Habit } from '../../data/models/habit';
-import { pressSource, type PressSource } from './press_source';
 
-type Act = (habit: Habit, source: PressSource) => void;
+type Act = (habit: Habit) => void;
 
 interface ClickEvent {
   target: EventTarget | null;
   altKey?: boolean;
-  nativeEvent: Event;
 }
 
 interface KeyEvent {
@@ -45,11 +43,11 @@ class CardPresses {
     this.onToggle = onToggle;
   }
 
-  private act(control: HTMLElement, source: PressSource): void {
+  private act(control: HTMLElement): void {
     this.byId ??= new Map(this.habits.map((habit) => [habit.id, habit]));
     const habit = this.byId.get(control.dataset.habitId ?? '');
     if (!habit) return;
-    (control.dataset.cardPart === 'toggle' ? this.onToggle : this.onOpen)(habit, source);
+    (control.dataset.cardPart === 'toggle' ? this.onToggle : this.onOpen)(habit);
   }
 
   private readonly keyUp = (event: KeyboardEvent): void => {
@@ -57,7 +55,7 @@ class CardPresses {
     if (!control || !pressKey(event.key, control)) return;
     this.keyDownOn = null;
     document.removeEventListener('keyup', this.keyUp);
-    if (event.target === control) this.act(control, { keyboard: true, focused: true });
+    if (event.target === control) this.act(control);
   };
 
   readonly props = {
@@ -65,7 +63,7 @@ class CardPresses {
       if (!(event.target instanceof Element) || event.altKey) return;
       const control = event.target.closest<HTMLElement>('[data-card-part]');
       if (!control) return;
-      this.act(control, pressSource(event, document.activeElement === control));
+      this.act(control);
     },
     onKeyDown: (event: KeyEvent): void => {
       const control = event.target instanceof HTMLElement ? event.target : null;
@@ -73,7 +71,7 @@ class CardPresses {
       // Space would scroll the page.
       if (event.key === ' ') event.preventDefault();
       if (event.key === ' ' && control.dataset.cardPart === 'toggle') {
-        if (!event.repeat) this.act(control, { keyboard: true, focused: true });
+        if (!event.repeat) this.act(control);
         return;
       }
       if (!pressKey(event.key, control) || this.keyDownOn) return;

@@ -1,7 +1,6 @@
 import type { Habit } from '../../data/models/habit';
 import type { CardLook } from './card_look';
 import type { FocusRequest } from './focus_request';
-import type { PressSource } from './press_source';
 
 // Shared by both cards; a file of its own, since from the web one
 // './habit_card' would resolve to itself.
@@ -13,8 +12,8 @@ export interface HabitCardProps {
   /** The theme's looks, shared by every card (card_look). */
   look: CardLook;
   /** In the browser the list takes them for every card at once (card_presses.web). */
-  onOpen: (habit: Habit, source: PressSource) => void;
-  onToggle: (habit: Habit, source: PressSource) => void;
+  onOpen: (habit: Habit) => void;
+  onToggle: (habit: Habit) => void;
   /** Set only on the card that should take focus now. */
   focusRequest: FocusRequest | null;
 }

@@ -12,7 +12,6 @@ import { useCardPresses } from './card_presses';
 import { requestFor, type FocusRequest } from './focus_request';
 import { HabitCard } from './habit_card';
 import { HabitListScroll } from './habit_list_scroll';
-import type { PressSource } from './press_source';
 import { StreakBanner } from './streak_banner';
 
 interface HabitListProps {
@@ -20,8 +19,8 @@ interface HabitListProps {
   today: string;
   maxStreak: number;
   onRefresh: () => void;
-  onOpen: (habit: Habit, source: PressSource) => void;
-  onToggle: (habit: Habit, source: PressSource) => void;
+  onOpen: (habit: Habit) => void;
+  onToggle: (habit: Habit) => void;
   focusRequest: FocusRequest | null;
   /** Called once the request has been handed to its card, or dropped for want of one. */
   onFocusTaken: (serial: number) => void;

@@ -15,8 +15,10 @@ function maxStreakOf(habits: readonly Habit[]): number {
   return habits.map((habit) => habit.currentStreak).reduce((a, b) => Math.max(a, b));
 }
 
-function toggledText(habit: Habit): string {
-  return habit.isCompletedToday ? `${habit.title}: hecho hoy` : `${habit.title}: sin marcar hoy`;
+/** What a toggle did to the day it marked, which a write landing after midnight no longer calls today. */
+function toggledText(habit: Habit, day: string): string {
+  const done = habit.completedDates.includes(day);
+  return done ? `${habit.title}: hecho hoy` : `${habit.title}: sin marcar hoy`;
 }
 
 /**
@@ -43,7 +45,7 @@ export function useHabits(
       const day = dayOfPress();
       if (day === null) return;
       toggle(habit, day).then(
-        (record) => notices.announce(toggledText(record)),
+        (record) => notices.announce(toggledText(record, day)),
         () => notices.announce(TOGGLE_FAILED, true),
       );
     },
