@@ -1,26 +1,10 @@
+import type { HeldFile, KeptCopy, KeptFile } from './kept_copy_files';
+
 /**
  * Only the web build refuses a store before SQLite opens it, and so only it
  * sets damaged files aside for a fresh start. (The web build has its own
  * version of this file.)
  */
-export interface KeptFile {
-  name: string;
-  poolName: string;
-  size: number;
-  named: boolean;
-}
-
-export interface KeptCopy {
-  folder: string;
-  files: KeptFile[];
-}
-
-export interface HeldFile {
-  handle: unknown;
-  poolName: string;
-  path: string;
-}
-
 export function requestFreshStart(_path: string): void {}
 
 export function takeFreshStartRequest(_path: string): boolean {

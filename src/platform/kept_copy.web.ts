@@ -1,3 +1,5 @@
+import type { HeldFile, KeptCopy, KeptFile } from './kept_copy_files';
+
 /**
  * A fresh start over damaged storage never throws the damaged files away:
  * every pool file that holds anything is first copied, byte for byte, into
@@ -9,28 +11,6 @@
 const KEPT_FOLDER = 'vorinda-kept';
 const KEPT_KEY = 'vorinda:kept';
 const requestKey = (path: string) => `vorinda:fresh-start:${path}`;
-
-export interface KeptFile {
-  /** The name it downloads under: the SQLite file it held, or its pool file's name. */
-  name: string;
-  poolName: string;
-  size: number;
-  /** Whether its pool header named a file, so that what follows the header is that file. */
-  named: boolean;
-}
-
-export interface KeptCopy {
-  /** Where in the site's private storage the copy lies. */
-  folder: string;
-  files: KeptFile[];
-}
-
-/** A pool file to keep: its handle, its name in the pool, and the path its header names ('' for none). */
-export interface HeldFile {
-  handle: FileSystemFileHandle;
-  poolName: string;
-  path: string;
-}
 
 function storage(): Storage | null {
   try {

@@ -54,6 +54,8 @@ test('a tap at 23:59:59 whose write runs after midnight marks the 7th; the 8th t
   // Both writes land after midnight, when the screen already shows the 8th.
   await waitForValue(() => streakOf(page, 'Correr'), '1 días de racha');
   assert.equal((await readCard(page, 'Correr')).checked, false);
+  // What is said is what the tap did, to the day it was aimed at.
+  assert.equal(await page.getByTestId('home-announcer').textContent(), 'Correr: hecho hoy');
   const card = await correrAfterReload(page);
   assert.equal(card.checked, false);
   assert.equal(card.texts[2], '1 días de racha');

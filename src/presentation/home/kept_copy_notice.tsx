@@ -5,13 +5,8 @@ import { Text } from 'react-native-paper';
 import { AppButton } from '../../core/ui/app_button';
 import { Icon } from '../../core/ui/icon';
 import { CONTENT_WIDTH } from '../../core/ui/layout';
-import {
-  dismissKeptCopy,
-  downloadKeptFile,
-  keptCopy,
-  onKeptCopy,
-  type KeptCopy,
-} from '../../platform/kept_copy';
+import { dismissKeptCopy, downloadKeptFile, keptCopy, onKeptCopy } from '../../platform/kept_copy';
+import type { KeptCopy } from '../../platform/kept_copy_files';
 import { useAppTheme } from '../theme_hooks';
 
 /** Which files were kept, and where. */
