@@ -4,3 +4,12 @@
  * nothing to do. (The web build has its own version of this file.)
  */
 export function reloadApp(): void {}
+
+/**
+ * Goes on after a fresh start was asked for: a device has no page to load
+ * again, so the screen reads the store once more, and that open sets the
+ * damaged files aside.
+ */
+export function continueFreshStart(readAgain: () => void): void {
+  readAgain();
+}

@@ -12,6 +12,9 @@ const KEPT_FOLDER = 'vorinda-kept';
 const KEPT_KEY = 'vorinda:kept';
 const requestKey = (path: string) => `vorinda:fresh-start:${path}`;
 
+/** Whether the notice offers the kept files as downloads. */
+export const KEPT_FILES_DOWNLOAD = true;
+
 function storage(): Storage | null {
   try {
     return window.localStorage;
@@ -74,6 +77,9 @@ export async function keepAside(
   storage()?.setItem(KEPT_KEY, JSON.stringify(record));
   for (const listener of listeners) listener();
 }
+
+/** A device's SQLite files; the pool's are set aside by keepAside, which knows the pool. */
+export async function keepDatabaseAside(_path: string): Promise<void> {}
 
 const listeners = new Set<() => void>();
 let cached: { text: string | null; copy: KeptCopy | null } = { text: null, copy: null };

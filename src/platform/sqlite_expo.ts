@@ -4,7 +4,7 @@ import { TextWithNulError, type SqlParam, type SqliteDriver } from './sqlite_dri
 import { CHECKPOINT, CONNECTION_SETUP, TEXT_KEEPS_NUL } from './connection_tuning';
 import { claimDatabase } from './database_claim';
 import { poolCleared, poolIntact, poolStarted, preparePool } from './file_pool';
-import { StorageClearedError } from './storage_errors';
+import { StorageClearedError, StoredDataUnreadableError } from './storage_errors';
 import type { PathProvider } from './registry';
 
 export const expoDatabasesPath: PathProvider = {
@@ -28,6 +28,25 @@ function bound(params: readonly SqlParam[]): SqlParam[] {
     throw new TextWithNulError();
   }
   return [...params];
+}
+
+/** SQLite's own words for a file it cannot read as a database (SQLITE_NOTADB, SQLITE_CORRUPT). */
+const DAMAGED = /file is not a database|database disk image is malformed/i;
+
+/**
+ * Runs one call to SQLite; a failure that is SQLite finding the stored file
+ * damaged becomes StoredDataUnreadableError, which the screen answers with
+ * its way on (try again, or start afresh over a kept copy), not as any other
+ * failure. The message keeps SQLite's words.
+ */
+async function judged<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (DAMAGED.test(message)) throw new StoredDataUnreadableError(message);
+    throw error;
+  }
 }
 
 /** Storage found cleared under the app: nothing more is read from or written to what is left. */
@@ -57,7 +76,7 @@ export const expoSqliteDriver: SqliteDriver = {
     await preparePool(path);
     let db: SQLite.SQLiteDatabase;
     try {
-      db = await openConnection(path);
+      db = await judged(() => openConnection(path));
     } catch (error) {
       await poolStarted(path, false);
       throw error;
@@ -66,15 +85,15 @@ export const expoSqliteDriver: SqliteDriver = {
     return {
       exec: async (sql) => {
         usable();
-        await db.execAsync(sql);
+        await judged(() => db.execAsync(sql));
       },
       all: async (sql, params = []) => {
         usable();
-        return db.getAllAsync<Record<string, unknown>>(sql, bound(params));
+        return judged(() => db.getAllAsync<Record<string, unknown>>(sql, bound(params)));
       },
       run: async (sql, params = []) => {
         usable();
-        await db.runAsync(sql, bound(params));
+        await judged(() => db.runAsync(sql, bound(params)));
       },
       close: () => db.closeAsync(),
       checkpoint: async () => {

@@ -43,7 +43,7 @@ describe('what the load failure says and offers', () => {
     expect(screen.queryByText(FRESH_START_HINT) !== null).toBe(offered.length === 2);
   });
 
-  test('Empezar de nuevo asks the store for a fresh start; Reintentar only retries', async () => {
+  test('Empezar de nuevo asks the store for a fresh start, then reads it again; Reintentar only retries', async () => {
     const fresh = jest.spyOn(DatabaseHelper.instance, 'startAfresh').mockResolvedValue();
     const retry = jest.fn();
     try {
@@ -55,7 +55,8 @@ describe('what the load failure says and offers', () => {
       expect(fresh).not.toHaveBeenCalled();
       await fireEvent.press(screen.getByText('Empezar de nuevo'));
       await waitFor(() => expect(fresh).toHaveBeenCalledTimes(1));
-      expect(retry).toHaveBeenCalledTimes(1);
+      // A device has no page to load again: the read that follows opens the store afresh.
+      await waitFor(() => expect(retry).toHaveBeenCalledTimes(2));
     } finally {
       fresh.mockRestore();
     }

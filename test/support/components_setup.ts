@@ -30,6 +30,9 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
 
+// The kept copy of damaged files goes to real files, in a folder of the test file's own.
+jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_double'));
+
 // Each test file gets its own database directory; the store opens
 // <dir>/vorinda.db there on its first operation, as the app would.
 const directory = mkdtempSync(join(tmpdir(), 'vorinda-components-'));

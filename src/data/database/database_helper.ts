@@ -103,11 +103,14 @@ export class DatabaseHelper {
 
   /**
    * Asks for the stored files to be set aside (kept, never deleted) at the
-   * next start, which then begins with an empty store. The caller starts the
-   * app afresh.
+   * next open, which then begins with an empty store, and lets go of the
+   * connection, should one be open on the damaged files (a read that SQLite
+   * found damaged leaves it open). The caller starts the app afresh.
    */
   async startAfresh(): Promise<void> {
     requestFreshStart(await this._path());
+    await this._writes;
+    await this._closeSuspect();
   }
 
   async getHabits(): Promise<Habit[]> {

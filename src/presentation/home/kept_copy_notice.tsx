@@ -5,14 +5,22 @@ import { Text } from 'react-native-paper';
 import { AppButton } from '../../core/ui/app_button';
 import { Icon } from '../../core/ui/icon';
 import { CONTENT_WIDTH } from '../../core/ui/layout';
-import { dismissKeptCopy, downloadKeptFile, keptCopy, onKeptCopy } from '../../platform/kept_copy';
+import {
+  dismissKeptCopy,
+  downloadKeptFile,
+  KEPT_FILES_DOWNLOAD,
+  keptCopy,
+  onKeptCopy,
+} from '../../platform/kept_copy';
 import type { KeptCopy } from '../../platform/kept_copy_files';
 import { useAppTheme } from '../theme_hooks';
 
-/** Which files were kept, and where. */
+/** Which files were kept, and where: in the browser, with the way to take them out of it. */
 export function keptText(copy: KeptCopy): string {
   const names = copy.files.map((file) => file.name).join(', ');
-  return `Antes de empezar de nuevo se guardó una copia de los archivos dañados (${names}) en el almacenamiento privado de este sitio, en la carpeta ${copy.folder}. Descárgala para conservarla fuera del navegador.`;
+  return KEPT_FILES_DOWNLOAD
+    ? `Antes de empezar de nuevo se guardó una copia de los archivos dañados (${names}) en el almacenamiento privado de este sitio, en la carpeta ${copy.folder}. Descárgala para conservarla fuera del navegador.`
+    : `Antes de empezar de nuevo se guardó una copia de los archivos dañados (${names}) en el almacenamiento privado de Vorinda en este dispositivo, en la carpeta ${copy.folder}. La copia se queda ahí aunque cierres este aviso.`;
 }
 
 /**
@@ -41,17 +49,18 @@ export function KeptCopyNotice() {
           </Text>
         </View>
         <View style={styles.actions}>
-          {copy.files.map((file) => (
-            <AppButton
-              key={file.poolName}
-              mode="text"
-              icon="download"
-              textColor={theme.colors.primary}
-              onPress={() => void downloadKeptFile(copy, file)}
-            >
-              {`Descargar ${file.name}`}
-            </AppButton>
-          ))}
+          {KEPT_FILES_DOWNLOAD &&
+            copy.files.map((file) => (
+              <AppButton
+                key={file.poolName}
+                mode="text"
+                icon="download"
+                textColor={theme.colors.primary}
+                onPress={() => void downloadKeptFile(copy, file)}
+              >
+                {`Descargar ${file.name}`}
+              </AppButton>
+            ))}
           <AppButton mode="text" textColor={theme.colors.primary} onPress={dismissKeptCopy}>
             Cerrar aviso
           </AppButton>

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { ACCENT_CODE, ON_ACCENT } from '../../core/theme/palette';
 import { Icon } from '../../core/ui/icon';
 import { DatabaseHelper } from '../../data/database/database_helper';
-import { reloadApp } from '../../platform/app_reload';
+import { continueFreshStart, reloadApp } from '../../platform/app_reload';
 import { DatabaseInUseError } from '../../platform/database_in_use_error';
 import { isSecureOrigin } from '../../platform/secure_origin';
 import { isStorageCleared } from '../../platform/storage_errors';
@@ -30,9 +30,9 @@ const retryNeedsReload = (error: unknown) =>
   isUnreadable(error) && (error as { untilReload?: boolean }).untilReload === true;
 
 /** Sets the stored files aside (kept, never deleted) and starts the app again on an empty store. */
-async function startAfresh(): Promise<void> {
+async function startAfresh(readAgain: () => void): Promise<void> {
   await DatabaseHelper.instance.startAfresh();
-  reloadApp();
+  continueFreshStart(readAgain);
 }
 
 function failureText(error: unknown): string {
@@ -86,7 +86,7 @@ export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () =>
           mode={gone ? 'contained' : 'outlined'}
           buttonColor={gone ? ACCENT_CODE : undefined}
           textColor={gone ? ON_ACCENT : undefined}
-          onPress={() => void startAfresh()}
+          onPress={() => void startAfresh(onRetry)}
         >
           Empezar de nuevo
         </Button>
