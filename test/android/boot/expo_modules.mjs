@@ -1,13 +1,14 @@
 // The Expo modules the bundle asks for, behind `globalThis.expo` as the JSI
 // host object gives them: SQLite over better-sqlite3 (files in the app's
-// files folder, as on the phone), crypto, constants with the app config the
-// build embeds, fonts and assets, and Expo's fetch, which reaches loopback
-// servers only.
+// files folder, as on the phone), the file system's classes over that same
+// folder, crypto, constants with the app config the build embeds, fonts and
+// assets, and Expo's fetch, which reaches loopback servers only.
 import { Buffer } from 'node:buffer';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 class EventEmitter {
   #listeners = new Map();
@@ -138,6 +139,82 @@ function createSqlite({ filesDir, require }) {
 }
 
 /**
+ * expo-file-system's native classes over the app folder's real files, the
+ * part the app uses: a file's presence, size and digest, copy, delete, read
+ * and write as text, and a directory's creation. URIs are `file://` ones, as
+ * the phone's module takes and gives them.
+ */
+function createFileSystem({ filesDir }) {
+  const pathOf = (uri) => fileURLToPath(uri);
+  const isFile = (at) => fs.existsSync(at) && fs.statSync(at).isFile();
+  const isDirectory = (at) => fs.existsSync(at) && fs.statSync(at).isDirectory();
+
+  class FileSystemFile extends SharedObject {
+    constructor(uri) {
+      super();
+      this.uri = uri;
+    }
+    validatePath() {
+      if (!this.uri.startsWith('file:')) throw new Error(`not a file URI: ${this.uri}`);
+    }
+    get exists() {
+      return isFile(pathOf(this.uri));
+    }
+    get size() {
+      return this.exists ? fs.statSync(pathOf(this.uri)).size : 0;
+    }
+    get md5() {
+      return this.exists
+        ? createHash('md5')
+            .update(fs.readFileSync(pathOf(this.uri)))
+            .digest('hex')
+        : null;
+    }
+    async copy(destination) {
+      const target = isDirectory(pathOf(destination.uri))
+        ? path.join(pathOf(destination.uri), path.basename(pathOf(this.uri)))
+        : pathOf(destination.uri);
+      if (fs.existsSync(target)) throw new Error(`${target} already exists`);
+      fs.copyFileSync(pathOf(this.uri), target);
+    }
+    delete() {
+      if (!this.exists) throw new Error(`${this.uri} does not exist`);
+      fs.rmSync(pathOf(this.uri));
+    }
+    textSync() {
+      return fs.readFileSync(pathOf(this.uri), 'utf8');
+    }
+    write(content) {
+      fs.writeFileSync(pathOf(this.uri), content);
+    }
+  }
+
+  class FileSystemDirectory extends SharedObject {
+    constructor(uri) {
+      super();
+      this.uri = uri;
+    }
+    validatePath() {
+      if (!this.uri.startsWith('file:')) throw new Error(`not a file URI: ${this.uri}`);
+    }
+    get exists() {
+      return isDirectory(pathOf(this.uri));
+    }
+    create({ intermediates = false, idempotent = false } = {}) {
+      if (this.exists && !idempotent) throw new Error(`${this.uri} already exists`);
+      fs.mkdirSync(pathOf(this.uri), { recursive: intermediates || idempotent });
+    }
+  }
+
+  return Object.assign(new NativeModule(), {
+    FileSystemFile,
+    FileSystemDirectory,
+    documentDirectory: `${pathToFileURL(filesDir).href}/`,
+    cacheDirectory: `${pathToFileURL(path.join(filesDir, '..', 'cache')).href}/`,
+  });
+}
+
+/**
  * Expo's fetch on Android: one NativeRequest per call. Only loopback hosts are
  * reached; any other is recorded and fails as an unreachable host would.
  */
@@ -255,6 +332,7 @@ export function createExpoModules({ dataDir, appConfig, phoneModules, missing, r
   const fontLoads = [];
   const modules = {
     ExpoSQLite: sqlite.module,
+    FileSystem: createFileSystem({ filesDir: dataDir }),
     ExpoCrypto: Object.assign(new NativeModule(), {
       randomUUID: () => randomUUID(),
       getRandomValues: (array) => globalThis.crypto.getRandomValues(array),

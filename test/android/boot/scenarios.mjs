@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -22,6 +23,8 @@ const PACKED_FAMILIES = new Set(
 );
 
 const EMPTY = 'No tienes hábitos registrados. ¡Crea el primero!';
+const DAMAGED =
+  'No se pudieron leer tus hábitos guardados. No se ha cambiado ni borrado nada: pulsa Reintentar.';
 const NAME = 'Nombre del hábito';
 
 /** The habits' rows as the app left them in its database file. */
@@ -165,6 +168,49 @@ export const scenarios = [
       assert.ok(checked(device, leer), 'Leer is marked after the restart');
       assert.ok(!checked(device, correr), 'Correr is not marked after the restart');
       await device.findText('1 días de racha');
+    },
+  },
+  {
+    name: 'a database SQLite calls damaged: refused with both ways on; a fresh start keeps it and saves anew',
+    async run({ open }) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorinda-boot-damaged-'));
+      const database = path.join(dataDir, 'SQLite/vorinda.db');
+      const damaged = Buffer.alloc(3 * 4096, 0x5a);
+      fs.mkdirSync(path.dirname(database), { recursive: true });
+      fs.writeFileSync(database, damaged);
+      const device = await open({ dataDir });
+      try {
+        await device.findText(DAMAGED);
+        device.click(await device.find('button', 'Reintentar'));
+        await device.findText(DAMAGED);
+        assert.ok(fs.readFileSync(database).equals(damaged), 'the damaged file was changed');
+
+        device.click(await device.find('button', 'Empezar de nuevo'));
+        await device.findText(EMPTY);
+        const keptRoot = path.join(dataDir, 'vorinda-kept');
+        const [stamp, ...more] = fs.readdirSync(keptRoot).filter((name) => name !== 'notice.json');
+        assert.deepEqual(more, [], 'one kept copy');
+        const kept = path.join(keptRoot, stamp, 'vorinda.db');
+        assert.ok(fs.readFileSync(kept).equals(damaged), 'the kept copy differs from the file');
+        await device.until('the notice naming the kept copy', () =>
+          device.host.fabric
+            .texts()
+            .some(
+              (text) => text.includes('(vorinda.db)') && text.includes(`vorinda-kept/${stamp}`),
+            ),
+        );
+
+        await createHabit(device, 'Leer');
+        await device.restart();
+        await device.find('checkbox', 'Leer');
+        assert.deepEqual(
+          storedRows(device).map((row) => row.title),
+          ['Leer'],
+        );
+        assert.ok(fs.readFileSync(kept).equals(damaged), 'the kept copy changed');
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   },
   {
