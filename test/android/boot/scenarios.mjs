@@ -3,6 +3,7 @@
 // otherwise, and waits for what it means: the store's rows, or what the
 // screen reader can reach.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
