@@ -28,7 +28,7 @@ function pathOf(parts: Part[]): string {
   return joined.replace(/^file:\/\//, '').replace(/\/{2,}/g, '/');
 }
 
-export class Directory {
+class Location {
   readonly uri: string;
 
   constructor(...parts: Part[]) {
@@ -38,7 +38,9 @@ export class Directory {
   get path(): string {
     return this.uri.slice('file://'.length);
   }
+}
 
+export class Directory extends Location {
   get exists(): boolean {
     return existsSync(this.path) && statSync(this.path).isDirectory();
   }
@@ -49,17 +51,7 @@ export class Directory {
   }
 }
 
-export class File {
-  readonly uri: string;
-
-  constructor(...parts: Part[]) {
-    this.uri = `file://${pathOf(parts)}`;
-  }
-
-  get path(): string {
-    return this.uri.slice('file://'.length);
-  }
-
+export class File extends Location {
   get name(): string {
     return basename(this.path);
   }

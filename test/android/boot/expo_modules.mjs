@@ -149,7 +149,8 @@ function createFileSystem({ filesDir }) {
   const isFile = (at) => fs.existsSync(at) && fs.statSync(at).isFile();
   const isDirectory = (at) => fs.existsSync(at) && fs.statSync(at).isDirectory();
 
-  class FileSystemFile extends SharedObject {
+  // The phone's module has the same base class for both.
+  class FileSystemPath extends SharedObject {
     constructor(uri) {
       super();
       this.uri = uri;
@@ -157,6 +158,9 @@ function createFileSystem({ filesDir }) {
     validatePath() {
       if (!this.uri.startsWith('file:')) throw new Error(`not a file URI: ${this.uri}`);
     }
+  }
+
+  class FileSystemFile extends FileSystemPath {
     get exists() {
       return isFile(pathOf(this.uri));
     }
@@ -189,14 +193,7 @@ function createFileSystem({ filesDir }) {
     }
   }
 
-  class FileSystemDirectory extends SharedObject {
-    constructor(uri) {
-      super();
-      this.uri = uri;
-    }
-    validatePath() {
-      if (!this.uri.startsWith('file:')) throw new Error(`not a file URI: ${this.uri}`);
-    }
+  class FileSystemDirectory extends FileSystemPath {
     get exists() {
       return isDirectory(pathOf(this.uri));
     }
