@@ -193,13 +193,13 @@ export const scenarios = [
         assert.deepEqual(more, [], 'one kept copy');
         const kept = path.join(keptRoot, stamp, 'vorinda.db');
         assert.ok(fs.readFileSync(kept).equals(damaged), 'the kept copy differs from the file');
-        await device.until('the notice naming the kept copy', () =>
+        const notice = () =>
           device.host.fabric
             .texts()
             .some(
               (text) => text.includes('(vorinda.db)') && text.includes(`vorinda-kept/${stamp}`),
-            ),
-        );
+            );
+        await device.until('the notice naming the kept copy', notice);
 
         await createHabit(device, 'Leer');
         await device.restart();
@@ -208,6 +208,13 @@ export const scenarios = [
           storedRows(device).map((row) => row.title),
           ['Leer'],
         );
+        // The notice lasts until it is put away, and the copy after that too.
+        assert.ok(notice(), 'the notice is gone after a restart');
+        device.click(await device.find('button', 'Cerrar aviso'));
+        await device.until('the notice put away', () => !notice());
+        await device.restart();
+        await device.find('checkbox', 'Leer');
+        assert.ok(!notice(), 'the notice is back after a restart');
         assert.ok(fs.readFileSync(kept).equals(damaged), 'the kept copy changed');
       } finally {
         fs.rmSync(dataDir, { recursive: true, force: true });
