@@ -854,12 +854,13 @@ function printLighthouse({ pages, runs, medians, floor }) {
   );
   const show = Object.fromEntries(LIGHTHOUSE_FIGURES.map(([name, , format]) => [name, format]));
   table(
-    ['page', ...SHOWN, 'LCP / floor', 'Performance per run'],
+    ['page', ...SHOWN, 'LCP / floor', 'Performance per run', 'LCP per run'],
     pages.map((page, index) => [
       page === FLOOR_PAGE_DIST ? 'floor (blank page)' : page,
       ...SHOWN.map((name) => show[name](medians[index][name])),
       times(medians[index].LCP / floor.LCP),
       runs[index].map((figures) => figures.Performance).join(', '),
+      runs[index].map((figures) => (figures.LCP / 1000).toFixed(2)).join(', '),
     ]),
   );
   console.log(
