@@ -3,6 +3,7 @@
 //
 //   npm run bench:ui -- [--runs 7] [--sizes 0,50,500,10000] [--session 100] [--dist <dir>]
 //                       [--slow-only] [--against <dir>] [--rounds 1]
+//                       [--lighthouse-only | --skip-lighthouse] [--lighthouse-reports <dir>]
 //
 // Each start is measured twice over: warm (a new tab in a browser that is
 // already running, its caches hot) and cold (a new browser process on a
@@ -12,6 +13,15 @@
 // and every round of taps, --rounds times, and prints both with their
 // ratios: the machine's load moves single figures more than a change in the
 // app does. --slow-only runs the slow-phone taps alone.
+//
+// Last, Lighthouse's mobile first visit (simulated slow 4G, a CPU four times
+// slower, a fresh profile) of each build and of the floor of a first visit: a
+// blank react-native-web page (scripts/floor_page, one view with one short
+// text) exported by the same Expo CLI and served by the same server. The
+// pages take turns, --runs times; the medians are printed with each build's
+// largest paint over the blank page's. --lighthouse-only runs this part
+// alone, --skip-lighthouse leaves it out, --lighthouse-reports <dir> keeps
+// Lighthouse's full reports (JSON) there.
 //
 // Beside each figure it prints its floor and, where there is one, its goal.
 // The floors: a plain page of as many cards drawn as the app draws them
@@ -54,7 +64,9 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { _colors, _emojis } from '../src/presentation/add_edit/habit_choices.ts';
+import { buildFloorPage } from './lib/build_floor_page.mjs';
 import { buildWeb } from './lib/build_web.mjs';
+import { LIGHTHOUSE_FIGURES, LIGHTHOUSE_KINDS, lighthouseRun } from './lib/lighthouse.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
 import { E2E_UPDATE_SERVERS } from './lib/e2e_config.mjs';
@@ -68,6 +80,9 @@ const { values: options } = parseArgs({
     'slow-only': { type: 'boolean', default: false },
     against: { type: 'string' },
     rounds: { type: 'string', default: '1' },
+    'lighthouse-only': { type: 'boolean', default: false },
+    'skip-lighthouse': { type: 'boolean', default: false },
+    'lighthouse-reports': { type: 'string' },
   },
 });
 const RUNS = Number(options.runs);
@@ -110,6 +125,14 @@ const ms = (value) => (Number.isNaN(value) ? 'n/a' : `${value.toFixed(1)} ms`);
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const MB = (bytes) => (Number.isNaN(bytes) ? 'n/a' : `${(bytes / 1024 / 1024).toFixed(1)} MB`);
 const times = (value) => (Number.isNaN(value) ? 'n/a' : `${value.toFixed(2)}x`);
+const table = (columns, rows) => {
+  const widths = columns.map((title, index) =>
+    Math.max(title.length, ...rows.map((row) => row[index].length)),
+  );
+  for (const row of [columns, ...rows]) {
+    console.log(row.map((cell, index) => cell.padEnd(widths[index])).join(' | '));
+  }
+};
 
 // --- the app's worker ----------------------------------------------------
 
@@ -774,7 +797,8 @@ const slowSummary = ({ taps, writes, floor }) =>
 
 const header = (browserVersion) => {
   console.log('');
-  console.log(`Chromium ${browserVersion} headless; ${cpus()[0]?.model ?? 'unknown CPU'}`);
+  const browserName = browserVersion ? `Chromium ${browserVersion} headless` : 'Chromium';
+  console.log(`${browserName}; ${cpus()[0]?.model ?? 'unknown CPU'}`);
   console.log(`Cores: ${cpus().length} (available parallelism ${availableParallelism()})`);
   // Other work on the machine moves these figures more than anything in the app.
   console.log(
@@ -783,6 +807,88 @@ const header = (browserVersion) => {
       .join(', ')}`,
   );
 };
+
+// --- Lighthouse, beside the blank page -----------------------------------
+
+const FLOOR_PAGE_DIST = 'node_modules/.cache/bench-ui/floor_page';
+const MOBILE_FIRST_VISIT = LIGHTHOUSE_KINDS.find((kind) => kind.id === 'mobile-first');
+const LCP_GOAL = 1.4;
+const PERFORMANCE_GOAL = 95;
+
+/** Lighthouse's mobile first visit of each build and the blank page, in turns; runs per page. */
+async function lighthouseTurns() {
+  await buildFloorPage(FLOOR_PAGE_DIST);
+  const pages = [...FOLDERS, FLOOR_PAGE_DIST];
+  const servers = await Promise.all(pages.map((folder) => serveStatic(resolve(folder))));
+  const runs = pages.map(() => []);
+  try {
+    for (let round = 0; round < RUNS; round++) {
+      for (const [index, { url }] of servers.entries()) {
+        const figures = await lighthouseRun(`${url}/`, MOBILE_FIRST_VISIT, {
+          reports: options['lighthouse-reports'],
+        });
+        runs[index].push(figures);
+        console.error(
+          `Lighthouse ${round + 1} of ${RUNS}, ${pages[index]}: Performance ` +
+            `${figures.Performance}, LCP ${(figures.LCP / 1000).toFixed(2)} s`,
+        );
+      }
+    }
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
+  }
+  const medians = runs.map((all) =>
+    Object.fromEntries(
+      LIGHTHOUSE_FIGURES.map(([name]) => [name, median(all.map((figures) => figures[name]))]),
+    ),
+  );
+  return { pages, runs, medians, floor: medians.at(-1) };
+}
+
+const SHOWN = ['Performance', 'FCP', 'LCP', 'TBT'];
+function printLighthouse({ pages, runs, medians, floor }) {
+  console.log('');
+  console.log(
+    `Lighthouse ${MOBILE_FIRST_VISIT.name.toLowerCase()} (mobile preset: simulated slow 4G, 4x CPU), ` +
+      `medians of ${RUNS}, the pages taking turns; floor: the blank page (${FLOOR_PAGE_DIST})`,
+  );
+  const show = Object.fromEntries(LIGHTHOUSE_FIGURES.map(([name, , format]) => [name, format]));
+  table(
+    ['page', ...SHOWN, 'LCP / floor', 'Performance per run', 'LCP per run'],
+    pages.map((page, index) => [
+      page === FLOOR_PAGE_DIST ? 'floor (blank page)' : page,
+      ...SHOWN.map((name) => show[name](medians[index][name])),
+      times(medians[index].LCP / floor.LCP),
+      runs[index].map((figures) => figures.Performance).join(', '),
+      runs[index].map((figures) => (figures.LCP / 1000).toFixed(2)).join(', '),
+    ]),
+  );
+  console.log(
+    `Goals: LCP at most ${LCP_GOAL}x the floor's, Performance at least ${PERFORMANCE_GOAL}.`,
+  );
+}
+
+/** The goal rows of build `index`. */
+const lighthouseGoals = ({ medians, floor }, index) => [
+  [
+    'Lighthouse mobile first visit, LCP',
+    `${(medians[index].LCP / 1000).toFixed(2)} s (${times(medians[index].LCP / floor.LCP)})`,
+    `blank page ${(floor.LCP / 1000).toFixed(2)} s`,
+    `at most ${LCP_GOAL}x the floor`,
+  ],
+  [
+    'Lighthouse mobile first visit, Performance',
+    String(medians[index].Performance),
+    `blank page ${floor.Performance}`,
+    `at least ${PERFORMANCE_GOAL}`,
+  ],
+];
+
+if (options['lighthouse-only']) {
+  printLighthouse(await lighthouseTurns());
+  header(null);
+  process.exit(0);
+}
 
 if (options['slow-only']) {
   // The slow-phone taps alone, on this build and, turn about, on the other one.
@@ -909,6 +1015,8 @@ try {
   for (const { server } of servers) server.close();
   for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 }
+// Each Lighthouse run starts a browser of its own, after the one above has closed.
+const lighthouseFigures = options['skip-lighthouse'] ? null : await lighthouseTurns();
 
 header(browserVersion);
 console.log(`Builds: ${FOLDERS.join(' against ')}; ${RUNS} runs per figure x ${ROUNDS} rounds,`);
@@ -927,14 +1035,6 @@ const range = (all) => {
 };
 const heapText = ({ page, workers }) =>
   `${MB(page + workers)} (page ${MB(page)} + worker ${MB(workers)})`;
-const table = (columns, rows) => {
-  const widths = columns.map((title, index) =>
-    Math.max(title.length, ...rows.map((row) => row[index].length)),
-  );
-  for (const row of [columns, ...rows]) {
-    console.log(row.map((cell, index) => cell.padEnd(widths[index])).join(' | '));
-  }
-};
 const tapsOf = (figures) => figures.taps.flatMap((t) => t.taps);
 const lastTaps = (figures) => figures.taps.at(-1);
 
@@ -1054,6 +1154,7 @@ const goalRows = FOLDERS.map((_folder, index) => {
         `${ms(median(slowPhone[index].floor))}`,
       'at most 100 ms',
     ),
+    ...(lighthouseFigures ? lighthouseGoals(lighthouseFigures, index) : []),
   ];
 });
 for (const [index, folder] of FOLDERS.entries()) {
@@ -1124,3 +1225,4 @@ for (const [index, folder] of FOLDERS.entries()) {
   for (const { name, raw } of files) console.log(`    ${name}: ${kB(raw)}`);
   console.log(`    total: ${kB(files.reduce((sum, file) => sum + file.raw, 0))}`);
 }
+if (lighthouseFigures) printLighthouse(lighthouseFigures);

@@ -1,5 +1,8 @@
-// Builds the web build's emoji font: the emoji the app draws, taken from
-// @fontsource/noto-color-emoji and repacked as colour bitmaps.
+// Builds the web build's emoji faces: the emoji the app draws, taken from
+// @fontsource/noto-color-emoji and repacked as colour bitmaps, one small font
+// per emoji, so that a page fetches only the faces of the emoji it shows (the
+// first screen shows one, the streak banner's), and the module that lists
+// them (src/core/theme/emoji_faces.ts).
 //
 // The package's files hold their colour glyphs only as SVG documents (an
 // OpenType "SVG " table), which Chromium does not draw: its glyphs come out
@@ -10,7 +13,7 @@
 //
 //   npm run emoji:generate
 import { Buffer } from 'node:buffer';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -20,7 +23,8 @@ import { launchChromium } from './lib/chromium.mjs';
 
 // Each emoji's first code point: a variation selector needs no glyph.
 const EMOJI = APP_EMOJI.map((emoji) => String.fromCodePoint(emoji.codePointAt(0))).join('');
-const OUTPUT = 'src/core/theme/noto_color_emoji_subset.ttf';
+const FACES_DIR = 'src/core/theme/emoji_faces';
+const FACES_MODULE = 'src/core/theme/emoji_faces.ts';
 // The usual strike of Noto's own bitmap font: 109 pixels per em.
 const PPEM = 109;
 
@@ -251,8 +255,9 @@ function buildFont(glyphs) {
   t.bytes(Buffer.alloc(10)); // panose
   t.u32(0).u32(0x02000000).u32(0).u32(0); // Unicode ranges: non-plane 0 (bit 57)
   t.bytes(Buffer.from('NONE', 'latin1'));
+  // The first character's index; 0xFFFF when every one is beyond plane 0.
   t.u16(0x0040)
-    .u16(Math.min(...bmp))
+    .u16(bmp.length > 0 ? Math.min(...bmp) : 0xffff)
     .u16(0xffff);
   t.i16(ascender).i16(descender).i16(0).u16(ascender).u16(-descender);
   t.u32(1).u32(0); // code pages: Latin 1
@@ -345,6 +350,26 @@ function buildFont(glyphs) {
 
 const glyphs = findGlyphs();
 await drawGlyphs(glyphs);
-const font = buildFont(glyphs);
-writeFileSync(OUTPUT, font);
-console.log(`${OUTPUT}: ${glyphs.length} emoji, ${font.length} bytes`);
+rmSync(FACES_DIR, { recursive: true, force: true });
+mkdirSync(FACES_DIR, { recursive: true });
+const entries = [];
+let bytes = 0;
+for (const glyph of glyphs) {
+  const name = glyph.codePoint.toString(16);
+  const font = buildFont([glyph]);
+  writeFileSync(join(FACES_DIR, `${name}.ttf`), font);
+  bytes += font.length;
+  entries.push(`  { codePoint: 0x${name}, url: require('./emoji_faces/${name}.ttf') },`);
+}
+writeFileSync(
+  FACES_MODULE,
+  [
+    '// Written by `npm run emoji:generate` (scripts/build_emoji_font.mjs): one face per emoji of',
+    "// app_emoji.ts. A web build's asset module is the file's URL.",
+    'export const EMOJI_FACES: readonly { codePoint: number; url: string }[] = [',
+    ...entries,
+    '];',
+    '',
+  ].join('\n'),
+);
+console.log(`${FACES_DIR}: ${glyphs.length} faces, ${bytes} bytes`);

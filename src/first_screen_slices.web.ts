@@ -24,3 +24,17 @@ export const FIRST_SCREEN_SLICES: readonly (() => unknown)[] = [
   () => require('./presentation/home/habit_home_screen'),
   () => require('./presentation/navigation/app_navigator'),
 ];
+
+/**
+ * The modules that the settings sheet's and the update check's chunks share,
+ * bundled with the first screen's script but never evaluated from here. Left
+ * to those two chunks, the export puts them in a chunk of their own, which the
+ * page loads at the start all the same, and its loader in a third script: two
+ * requests more before the first screen for the same bytes, each waiting its
+ * turn for one of the six connections a slow link gives the page
+ * (test/e2e/web_bundle.test.mjs checks that the page loads one script).
+ */
+export const SHARED_BY_DEFERRED_PARTS: readonly (() => unknown)[] = [
+  () => require('./core/ui/overlays/overlay_modal'),
+  () => require('./core/app_version'),
+];

@@ -10,9 +10,13 @@ export const offlineEnv = {
   BROWSER: 'none',
 };
 
-/** Runs `expo <args>` with the offline switches and `env`; throws when it fails. */
-export function expo(args, env = {}) {
+/**
+ * Runs `expo <args>` with the offline switches and `env` on the project in
+ * `cwd` (this one by default); throws when it fails.
+ */
+export function expo(args, env = {}, { cwd } = {}) {
   const result = spawnSync('npx', ['expo', ...args], {
+    cwd,
     stdio: 'inherit',
     env: { ...process.env, ...offlineEnv, ...env },
   });

@@ -20,7 +20,8 @@ function iconFile(file) {
 
 /** Font files, text faces included: the only fonts the app may load. */
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
-const TEXT_FACE = /PlusJakartaSans|plus-jakarta-sans|noto[-_]color[-_]emoji/i;
+// The app's text faces and its emoji faces (one file per emoji, in emoji_faces/).
+const TEXT_FACE = /PlusJakartaSans|plus-jakarta-sans|noto[-_]color[-_]emoji|\/emoji_faces\//i;
 
 /**
  * What each icon inside `locator` draws, in page order: its path data, the

@@ -232,6 +232,8 @@ test('the manifest, its icons and the favicon are served as declared', async () 
   const server = await serve(resolve(E2E_DIST));
   try {
     const { context, page } = await openApp(join(scratch, 'profile-manifest'), server.url);
+    // Linked by the app once its first screen is drawn.
+    await page.waitForSelector('link[rel="manifest"]', { state: 'attached' });
     const head = await page.evaluate(() => ({
       manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
       themes: [...document.querySelectorAll('meta[name="theme-color"]')].map((meta) => [

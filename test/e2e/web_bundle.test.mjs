@@ -10,13 +10,33 @@ import { E2E_DIST } from '../../scripts/lib/e2e_config.mjs';
 
 const SCRIPTS = join(E2E_DIST, '_expo', 'static', 'js', 'web');
 
+/** The paths of the scripts index.html loads. */
+function pageScriptPaths() {
+  const html = readFileSync(join(E2E_DIST, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
+}
+
 /** The scripts index.html loads, as text. */
 function pageScripts() {
-  const html = readFileSync(join(E2E_DIST, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
+  const sources = pageScriptPaths();
   assert.ok(sources.length > 0, 'index.html loads no script');
   return sources.map((src) => readFileSync(join(E2E_DIST, ...src.split('/')), 'utf8')).join('\n');
 }
+
+// A module that two deferred chunks share and the first screen's script does
+// not hold makes the export split off a shared chunk and its loader, two
+// scripts more before the first screen (src/first_screen_slices.web.ts).
+test('the page loads the first screen as one script', () => {
+  assert.deepEqual(
+    pageScriptPaths().map((src) =>
+      src
+        .split('/')
+        .pop()
+        .replace(/-[0-9a-f]{32}\.js$/, ''),
+    ),
+    ['index'],
+  );
+});
 
 test('the JavaScript of the whole build stays under 1,200,000 bytes', () => {
   const files = readdirSync(SCRIPTS).filter((name) => name.endsWith('.js'));

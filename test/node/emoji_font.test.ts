@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { APP_EMOJI } from '../../src/core/theme/app_emoji';
 
-const FONT = join(__dirname, '../../src/core/theme/noto_color_emoji_subset.ttf');
+const FACES = join(__dirname, '../../src/core/theme/emoji_faces');
 
 /** The code points a TrueType file maps to a glyph, from its format 12 cmap subtables. */
 function mappedCodePoints(file: Buffer): Set<number> {
@@ -30,12 +30,20 @@ function mappedCodePoints(file: Buffer): Set<number> {
   return points;
 }
 
-describe("the web build's emoji font", () => {
+describe("the web build's emoji faces", () => {
   // An emoji added to the list without `npm run emoji:generate` would fall
-  // back to whatever the system has, often a blank box.
-  test('holds a glyph for every emoji the app draws, and no others', () => {
-    const points = mappedCodePoints(readFileSync(FONT));
-    const wanted = APP_EMOJI.map((emoji) => emoji.codePointAt(0));
-    expect([...points].sort()).toEqual([...new Set(wanted)].sort());
+  // back to whatever the system has, often a blank box; a face holding more
+  // than its own emoji would be fetched for a screen that does not show it.
+  test('one face for every emoji the app draws, each holding that emoji alone', () => {
+    const held = Object.fromEntries(
+      readdirSync(FACES).map((name) => [
+        name,
+        [...mappedCodePoints(readFileSync(join(FACES, name)))],
+      ]),
+    );
+    const wanted = [...new Set(APP_EMOJI.map((emoji) => emoji.codePointAt(0) as number))];
+    expect(held).toEqual(
+      Object.fromEntries(wanted.map((point) => [`${point.toString(16)}.ttf`, [point]])),
+    );
   });
 });
