@@ -49,8 +49,8 @@ describe('the order while a person is tapping', () => {
 
 describe('focus requests', () => {
   test('a request is taken once, and a newer one is not cleared by taking an older one', () => {
-    const first = nextFocusRequest(null, { id: 'a', target: 'card', scroll: true });
-    const second = nextFocusRequest(first, { id: 'b', target: 'circle', scroll: false });
+    const first = nextFocusRequest(null, { id: 'a' });
+    const second = nextFocusRequest(first, { id: 'b' });
     expect(second.serial).not.toBe(first.serial);
     // The older one's card reports late: the newer request stays.
     expect(afterConsumed(second, first.serial)).toBe(second);
@@ -59,7 +59,7 @@ describe('focus requests', () => {
   });
 
   test('only the card it names is handed the request', () => {
-    const request = nextFocusRequest(null, { id: 'a', target: 'card', scroll: true });
+    const request = nextFocusRequest(null, { id: 'a' });
     expect(requestFor(request, 'a')).toBe(request);
     expect(requestFor(request, 'b')).toBeNull();
     expect(requestFor(null, 'a')).toBeNull();

@@ -1,18 +1,14 @@
 /**
- * A card that should take focus once it is drawn: its check circle, or the
- * card itself. Each request is taken once: the card it names focuses and the
- * request is consumed; a newer request replaces it; a request whose card is
- * not in the list is dropped. So no later redraw acts on an old request.
+ * A card that should take focus once it is drawn (the one the editor was
+ * opened from, or the habit it created), scrolled into view. Each request is
+ * taken once: the card it names focuses and the request is consumed; a newer
+ * request replaces it; a request whose card is not in the list is dropped.
+ * So no later redraw acts on an old request.
  */
 export interface FocusRequest {
   /** Tells requests apart, so that consuming one never clears a newer one. */
   readonly serial: number;
   readonly id: string;
-  readonly target: 'circle' | 'card';
-  /** Scroll it into view (keyboard use, a return from the editor); a pointer user keeps the list where it is. */
-  readonly scroll: boolean;
-  /** Only if focus has fallen off the page: a later Tab wins over the request. */
-  readonly ifLost?: boolean;
 }
 
 export type FocusWish = Omit<FocusRequest, 'serial'>;

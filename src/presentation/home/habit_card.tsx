@@ -44,16 +44,11 @@ export const HabitCard = memo(function HabitCard({
   } = habit.figures();
   const summary = cardSummary(habit, percent);
   const colors = colorLook(color);
-  const circle = useRef<ComponentRef<typeof View>>(null);
   const card = useRef<ComponentRef<typeof View>>(null);
 
-  // A toggle moves the card to the end of the list, which takes focus off it.
+  // Back from the editor, the screen reader is put on the card it was opened from.
   useEffect(() => {
-    if (!focusRequest) return;
-    focusView(focusRequest.target === 'circle' ? circle.current : card.current, {
-      scroll: focusRequest.scroll,
-      ifLost: focusRequest.ifLost,
-    });
+    if (focusRequest) focusView(card.current);
   }, [focusRequest]);
 
   return (
@@ -81,7 +76,6 @@ export const HabitCard = memo(function HabitCard({
         </View>
         {/* Drawn at 40, it takes presses over 48 x 48, ahead of the card beneath. */}
         <CardControl
-          ref={circle}
           habit={habit}
           role="checkbox"
           label={habit.title}

@@ -8,16 +8,15 @@ import type { FocusRequest } from './focus_request';
 import { sameCard, type HabitCardProps } from './habit_card_props';
 
 /**
- * Focuses the card or circle a request names, once drawn. Only the card that
- * holds a request draws this, so the others carry no effect of their own.
+ * Focuses the card a request names, once drawn. Only the card that holds a
+ * request draws this, so the others carry no effect of their own.
  */
 function TakeFocus({ id, request }: { id: string; request: FocusRequest }) {
   useEffect(() => {
-    const part = request.target === 'circle' ? 'toggle' : 'open';
     const control = document.querySelector(
-      `[data-card-part="${part}"][data-habit-id="${CSS.escape(id)}"]`,
+      `[data-card-part="open"][data-habit-id="${CSS.escape(id)}"]`,
     );
-    focusView(control ?? null, { scroll: request.scroll, ifLost: request.ifLost });
+    focusView(control ?? null);
   }, [id, request]);
   return null;
 }

@@ -61,7 +61,7 @@ export function useHabits(
       if ((await openEditorPage(habit)) === true) await reload();
       const known = new Set(before.map((item) => item.id));
       const id = habit?.id ?? onScreen().find((item) => !known.has(item.id))?.id;
-      if (id !== undefined) requestFocus({ id, target: 'card', scroll: true });
+      if (id !== undefined) requestFocus({ id });
     },
     [onScreen, openEditorPage, reload, requestFocus],
   );
