@@ -100,6 +100,15 @@ function shorterThanItsHeader(files) {
   return bytes.readUInt32BE(28) * pageSize > bytes.length;
 }
 
+/** The store takes writes again: a toggle of `title` (leaving it `marked`) and the list as shown are there after a reload. */
+async function toggleLasts(page, title, marked) {
+  await toggleHabit(page, title);
+  const shown = await listed(page);
+  await page.reload();
+  await circleShows(page, title, marked);
+  assert.deepEqual(await listed(page), shown);
+}
+
 test('a browser killed inside a checkpoint that grows the file: the next start shows everything', async () => {
   await withProfile(async (dir) => {
     // At the first start, before any habit exists.
@@ -161,11 +170,7 @@ test('a browser killed inside a checkpoint that grows the file: the next start s
     await circleShows(page, 'Leer', true);
     // The save had reached the log before the checkpoint began.
     assert.deepEqual((await cardTitles(page)).length, 2);
-    await toggleHabit(page, 'Leer');
-    const shown = await listed(page);
-    await page.reload();
-    await circleShows(page, 'Leer', false);
-    assert.deepEqual(await listed(page), shown);
+    await toggleLasts(page, 'Leer', false);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -182,11 +187,7 @@ test('a log header freed half-way: the habits are back', () =>
     const errors = await openApp(page);
     await circleShows(page, 'Agua', true);
     assert.deepEqual(await listed(page), stored);
-    await toggleHabit(page, 'Leer');
-    const shown = await listed(page);
-    await page.reload();
-    await circleShows(page, 'Leer', true);
-    assert.deepEqual(await listed(page), shown);
+    await toggleLasts(page, 'Leer', true);
     assert.deepEqual(errors, []);
     await context.close();
   }));

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { createHabit, startSession } from './support/app.mjs';
 import { circleShows } from './support/home.mjs';
+import { installPngDecoder } from './support/pixels.mjs';
 
 let session;
 before(async () => (session = await startSession()));
@@ -28,24 +29,30 @@ async function stepClock(page, ms) {
 
 const screenshot = (page) => page.screenshot({ caret: 'initial', animations: 'allow' });
 
+/** Both ways the system setting can change. */
+const CHANGES = [
+  ['light', 'dark'],
+  ['dark', 'light'],
+];
+
+/** A page in `scheme` with one habit, 'Leer', past the press's state layers and the card's own settling. */
+async function pageWithOneHabit(scheme) {
+  const opened = await session.open({ colorScheme: scheme, time: STARTED });
+  await createHabit(opened.page, { title: 'Leer' });
+  await opened.page.waitForTimeout(1000);
+  return opened;
+}
+
 /**
  * How far between `start` and `end` each pixel of `middle` stands, read on
  * every colour channel that changes by more than 40 levels: the median
  * share, and the part of the samples more than 0.08 away from it.
  */
-function blendShares(page, { start, end, middle }) {
+async function blendShares(page, { start, end, middle }) {
+  await installPngDecoder(page);
   return page.evaluate(
     async (images) => {
-      const [a, b, m] = await Promise.all(
-        images.map(async (base64) => {
-          const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-          const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-          const canvas = new OffscreenCanvas(image.width, image.height);
-          const context = canvas.getContext('2d');
-          context.drawImage(image, 0, 0);
-          return context.getImageData(0, 0, image.width, image.height).data;
-        }),
-      );
+      const [a, b, m] = (await globalThis.decodedPngs(images)).map((image) => image.data);
       const shares = [];
       for (let at = 0; at < a.length; at += 4) {
         for (let c = 0; c < 3; c++) {
@@ -63,14 +70,8 @@ function blendShares(page, { start, end, middle }) {
 }
 
 test('a change of the system setting blends every colour together over 200 ms at a constant rate; the titles settle within 250 ms', async () => {
-  for (const [from, to] of [
-    ['light', 'dark'],
-    ['dark', 'light'],
-  ]) {
-    const { page, errors } = await session.open({ colorScheme: from, time: STARTED });
-    await createHabit(page, { title: 'Leer' });
-    // Past the press's state layers and the card's own settling.
-    await page.waitForTimeout(1000);
+  for (const [from, to] of CHANGES) {
+    const { page, errors } = await pageWithOneHabit(from);
     const titles = () =>
       page.evaluate(() =>
         ['Vorinda', 'Leer'].map((text) => {
@@ -193,13 +194,8 @@ function installContrastProbe(page) {
 }
 
 test('while the theme blends, no text or icon stands under 1.5:1 for over 70 ms', async () => {
-  for (const [from, to] of [
-    ['light', 'dark'],
-    ['dark', 'light'],
-  ]) {
-    const { page, errors } = await session.open({ colorScheme: from, time: STARTED });
-    await createHabit(page, { title: 'Leer' });
-    await page.waitForTimeout(1000);
+  for (const [from, to] of CHANGES) {
+    const { page, errors } = await pageWithOneHabit(from);
     const marks = await installContrastProbe(page);
     assert.ok(marks > 5, `${from} to ${to}: only ${marks} texts and icons found`);
     await pauseClock(page);

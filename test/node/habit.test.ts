@@ -523,6 +523,24 @@ const RESOLUTIONS = [
   ['resolved backward', true],
 ] as const;
 
+/**
+ * For one describe block: a function that fixes the clock, a skipped local
+ * time then resolving as `backward` says; the clock, the zone and the
+ * resolution are put back after each test.
+ */
+function zoneClock(backward: boolean): (instant: number) => void {
+  let undoBackward: (() => void) | undefined;
+  afterEach(() => {
+    undoBackward?.();
+    jest.useRealTimers();
+    restoreTimeZone();
+  });
+  return (instant) => {
+    fixClock(instant);
+    undoBackward = backward ? resolveSkippedTimesBackward() : undefined;
+  };
+}
+
 describe.each(RESOLUTIONS)('the clock and the local calendar, local times %s', (_how, backward) => {
   const ZONES = ['Europe/Madrid', 'America/Santiago', 'Asia/Kolkata'];
 
@@ -631,17 +649,7 @@ describe.each(RESOLUTIONS)('the clock and the local calendar, local times %s', (
     },
   ];
 
-  let undoBackward: (() => void) | undefined;
-  afterEach(() => {
-    undoBackward?.();
-    jest.useRealTimers();
-    restoreTimeZone();
-  });
-  /** Fixes the clock; a skipped local time then resolves as this run says. */
-  const clockAt = (instant: number) => {
-    fixClock(instant);
-    undoBackward = backward ? resolveSkippedTimesBackward() : undefined;
-  };
+  const clockAt = zoneClock(backward);
 
   test.each(CASES)('$zone at $at ($what)', ({ zone, at, today, dst }) => {
     const instant = Date.parse(at);
@@ -695,17 +703,7 @@ describe.each(RESOLUTIONS)('the clock and the local calendar, local times %s', (
 describe.each(RESOLUTIONS)(
   'zones that skipped a whole calendar day, local times %s',
   (_how, backward) => {
-    let undoBackward: (() => void) | undefined;
-    afterEach(() => {
-      undoBackward?.();
-      jest.useRealTimers();
-      restoreTimeZone();
-    });
-    /** Fixes the clock; a skipped local time then resolves as this run says. */
-    const clockAt = (instant: number) => {
-      fixClock(instant);
-      undoBackward = backward ? resolveSkippedTimesBackward() : undefined;
-    };
+    const clockAt = zoneClock(backward);
 
     function daysLived(zone: string, instant: number, count: number): string[] {
       const days: string[] = [];

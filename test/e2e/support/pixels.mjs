@@ -7,10 +7,15 @@
  * which sides (looked at across the middle of each, within `band` pixels of
  * the edge) something differs.
  */
-function compare(page, first, second, { threshold, band }) {
-  return page.evaluate(
-    async ({ images, threshold, band }) => {
-      const [a, b] = await Promise.all(
+/**
+ * Gives the page `globalThis.decodedPngs(base64s)`, which decodes PNG
+ * screenshots (base64) to their ImageData, for comparisons made in the page.
+ * Again after each navigation: the page's globals go with it.
+ */
+export function installPngDecoder(page) {
+  return page.evaluate(() => {
+    globalThis.decodedPngs ??= (images) =>
+      Promise.all(
         images.map(async (base64) => {
           // Decoded from bytes, not from a data: URL, which the app's
           // Content-Security-Policy does not allow as an image source.
@@ -22,6 +27,14 @@ function compare(page, first, second, { threshold, band }) {
           return context.getImageData(0, 0, image.width, image.height);
         }),
       );
+  });
+}
+
+async function compare(page, first, second, { threshold, band }) {
+  await installPngDecoder(page);
+  return page.evaluate(
+    async ({ images, threshold, band }) => {
+      const [a, b] = await globalThis.decodedPngs(images);
       if (a.data.length !== b.data.length) return { count: -1, sides: null };
       const { width, height } = a;
       const differsAt = (at) =>
