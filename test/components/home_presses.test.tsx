@@ -5,6 +5,7 @@ import type { TestInstance } from 'test-renderer';
 import { DatabaseHelper } from '../../src/data/database/database_helper';
 import { todayKey } from '../../src/data/models/habit';
 import { renderApp } from '../support/render';
+import { propAbove } from '../support/tree';
 import { makeHabit, rawExec, seedStore, storedRows } from '../support/store_fixture';
 
 const circle = (title: string) => screen.getByRole('checkbox', { name: title });
@@ -15,19 +16,11 @@ const pointerAt = (x: number, y: number) => ({
   nativeEvent: { type: 'click', pageX: x, pageY: y },
 });
 
-type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
-
-/** The nearest prop `name` given to `element` or a component above it. */
-function propAbove(element: TestInstance, name: string): unknown {
-  const start = (element as unknown as { unstable_fiber: Fiber }).unstable_fiber;
-  for (let fiber: Fiber | null = start; fiber; fiber = fiber.return) {
-    const value = fiber.memoizedProps?.[name];
-    if (value !== undefined) return value;
-  }
-  throw new Error(`no ${name} above the element`);
+function handlerOf(element: TestInstance, name: string): (...args: unknown[]) => unknown {
+  const handler = propAbove(element, name);
+  if (typeof handler !== 'function') throw new Error(`no ${name} above the element`);
+  return handler as (...args: unknown[]) => unknown;
 }
-const handlerOf = (element: TestInstance, name: string) =>
-  propAbove(element, name) as (...args: unknown[]) => unknown;
 
 /** Presses each of `presses` in one go, as quick fingers do: no write or read completes between them. */
 async function pressAtOnce(...presses: [TestInstance, object][]) {

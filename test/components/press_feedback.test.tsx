@@ -4,20 +4,9 @@ import type { TestInstance } from 'test-renderer';
 
 import { CheckCircleFace } from '../../src/presentation/home/check_circle_face';
 import { renderApp } from '../support/render';
+import { propAbove } from '../support/tree';
 import { makeHabit, seedStore } from '../support/store_fixture';
 import { todayKey } from '../../src/data/models/habit';
-
-type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
-
-/** The nearest prop `name` given to `element` or a component above it. */
-function propAbove(element: TestInstance, name: string): unknown {
-  const start = (element as unknown as { unstable_fiber: Fiber }).unstable_fiber;
-  for (let fiber: Fiber | null = start; fiber; fiber = fiber.return) {
-    const value = fiber.memoizedProps?.[name];
-    if (value !== undefined) return value;
-  }
-  return undefined;
-}
 
 /** What a press on `element` gives on Android: its ripple and the area it takes presses over. */
 function pressFeedback(element: TestInstance) {

@@ -6,6 +6,18 @@ export function styleOf(node: TestInstance): Record<string, unknown> {
   return (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
 }
 
+type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
+
+/** The nearest prop `name` given to `element` or a component above it; undefined if none. */
+export function propAbove(element: TestInstance, name: string): unknown {
+  const start = (element as unknown as { unstable_fiber: Fiber }).unstable_fiber;
+  for (let fiber: Fiber | null = start; fiber; fiber = fiber.return) {
+    const value = fiber.memoizedProps?.[name];
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
 /** The nearest of `from` and its ancestors that `matches`. */
 export function ancestor(
   from: TestInstance,
