@@ -9,6 +9,7 @@ import { platform } from '../../src/platform/registry';
 import { expoSqliteDriver } from '../../src/platform/sqlite_expo';
 import { FRESH_START_HINT, UNREADABLE_TEXT } from '../../src/presentation/home/load_failure';
 import { documentDirectory } from '../support/expo_file_system_double';
+import { closeAll } from '../support/expo_sqlite_double';
 import { renderApp } from '../support/render';
 import { makeHabit, tempDirectory } from '../support/store_fixture';
 
@@ -111,6 +112,30 @@ describe('a device whose stored database SQLite finds damaged', () => {
       expect(readFileSync(join(kept, 'vorinda.db')).equals(bytes)).toBe(true);
     },
   );
+
+  test('the fresh start is asked once: the new store, opened again later, is kept as it is', async () => {
+    writeFileSync(databaseFile(), damages[0]![1]());
+    const keptBefore = keptFolders();
+    await renderApp();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Empezar de nuevo' }));
+    expect(await screen.findByText(EMPTY)).toBeOnTheScreen();
+    await DatabaseHelper.instance.saveHabit(makeHabit({ id: 'nuevo', title: 'Correr' }));
+
+    // The connection is lost under the store: the write fails, and the next one opens the file again.
+    closeAll();
+    await expect(
+      DatabaseHelper.instance.saveHabit(makeHabit({ id: 'otro', title: 'Nadar' })),
+    ).rejects.toThrow();
+    await DatabaseHelper.instance.saveHabit(makeHabit({ id: 'otro', title: 'Nadar' }));
+
+    expect(keptFolders().filter((name) => !keptBefore.includes(name))).toHaveLength(1);
+    const store = new BetterSqlite3(databaseFile(), { readonly: true });
+    expect(store.prepare('SELECT title FROM habits ORDER BY title').all()).toEqual([
+      { title: 'Correr' },
+      { title: 'Nadar' },
+    ]);
+    store.close();
+  });
 
   test('a whole database opens as it is: its habit listed, nothing refused, nothing kept', async () => {
     wholeStore();
